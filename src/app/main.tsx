@@ -1,14 +1,30 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Home } from '../home/Home';
+import { OverlayHost } from '../platform/overlay/BuildContext';
+import { requestPortraitOrientation } from './orientation';
+
+/** The app's root view: the application frame with the home screen as its only page. */
 export function MyApp() {
+  void requestPortraitOrientation();
   return (
-    <View>
-      <Text>hello</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <OverlayHost>
+          <Home />
+        </OverlayHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 export function main(): void {
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

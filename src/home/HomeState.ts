@@ -1,0 +1,114 @@
+import { createElement } from 'react';
+
+import {
+  AD_APPLICATION_ID,
+  AD_KEYWORDS,
+  INTERSTITIAL_AD_UNIT_ID,
+  PAGE_CHANGES_BEFORE_INTERSTITIAL,
+} from '../ads/adConfig';
+import { CustomColors } from '../palette/CustomColors';
+import type { AdTargeting, InterstitialAd } from '../platform/ads/mobileAds';
+import { asIntegerList, PlatformException } from '../platform/channel/MethodChannel';
+import { popRoute, type BuildContext } from '../platform/overlay/BuildContext';
+import { prepareConfirmationNotice } from '../wallpaper/confirmationNotice';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../wallpaper/wallpaperChannel';
+import type { HomeServices, HostChannel } from './services';
+import { WallpaperTargetSheet } from './WallpaperTargetSheet';
+
+/**
+ * The home screen's state: lives as long as the home page, counts page changes, keeps the
+ * current interstitial, and owns the save path (ad, target sheet, wallpaper setter).
+ */
+export class _HomeState {
+  pageChangeCount = 0;
+  currentInterstitial!: InterstitialAd;
+  adTargeting!: AdTargeting;
+
+  private readonly wallpaperChannel: HostChannel;
+
+  constructor(
+    private readonly services: HomeServices,
+    /** The home screen's own context: notices are shown on its route stack. */
+    readonly context: BuildContext,
+  ) {
+    this.wallpaperChannel = services.openChannel(WALLPAPER_CHANNEL);
+  }
+
+  /** Runs once, before the home screen is first drawn. */
+  initState(): void {
+    void this.services.mobileAds.initialize(AD_APPLICATION_ID);
+    this.initAds();
+  }
+
+  initAds(): void {
+    this.adTargeting = {
+      keywords: [...AD_KEYWORDS],
+      childDirected: false,
+      testDevices: [],
+    };
+    this.loadInterestitial();
+  }
+
+  loadInterestitial(): void {
+    this.currentInterstitial = this.services.mobileAds.createInterstitial(
+      INTERSTITIAL_AD_UNIT_ID,
+      this.adTargeting,
+    );
+    void this.currentInterstitial.load();
+  }
+
+  showInterstitialAndReload(): void {
+    void this.currentInterstitial.show();
+    this.loadInterestitial();
+  }
+
+  countPageChange(): void {
+    this.pageChangeCount += 1;
+    if (this.pageChangeCount > PAGE_CHANGES_BEFORE_INTERSTITIAL) {
+      this.pageChangeCount = 0;
+      this.showInterstitialAndReload();
+    }
+  }
+
+  /** The save button's path: an interstitial, then the sheet that asks where the wallpaper goes. */
+  _settingModalBottomSheet(context: BuildContext, path: string): void {
+    this.showInterstitialAndReload();
+    void this.services.showModalBottomSheet(context, {
+      backgroundColor: CustomColors.accentColor,
+      topCornerRadius: 20,
+      builder: () =>
+        createElement(WallpaperTargetSheet, {
+          onTarget: (sheetContext: BuildContext, code: number) => {
+            popRoute(sheetContext);
+            void this._setWallpaper(path, code);
+          },
+        }),
+    });
+  }
+
+  /**
+   * Sends the wallpaper's bytes to the host with the location code, logs the outcome and
+   * confirms with a notice. A failure the host reports is logged; any other error rejects.
+   */
+  async _setWallpaper(path: string, code: number): Promise<void> {
+    const notice = prepareConfirmationNotice();
+    this.services.print('Test22');
+    const bytes = await this.services.loadAssetBytes(path);
+    const args = [asIntegerList(bytes), code];
+    let answer: unknown;
+    try {
+      answer = await this.wallpaperChannel.invokeMethod(SET_WALLPAPER_METHOD, args);
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      this.services.print(`Failed to Set Wallpaer: '${error.hostMessage ?? 'null'}'.`);
+      this.services.print('Test');
+      return;
+    }
+    if (answer != null && typeof answer !== 'string') {
+      throw new TypeError(`The host answered ${typeof answer}, not text`);
+    }
+    this.services.print(`Wallpaer Updated.... ${answer ?? 'null'}`);
+    this.services.showNotice(this.context, notice);
+    this.services.print('Test');
+  }
+}

@@ -1,0 +1,23 @@
+import type { HomeServices } from './services';
+
+function notYetAvailable(what: string): never {
+  throw new Error(`${what} is not available yet`);
+}
+
+/** The real platform pieces of the running app. */
+export function createDefaultHomeServices(): HomeServices {
+  return {
+    mobileAds: {
+      initialize: () => Promise.resolve(false),
+      createInterstitial: () => ({
+        load: () => Promise.resolve(false),
+        show: () => Promise.resolve(false),
+      }),
+    },
+    openChannel: () => ({ invokeMethod: () => notYetAvailable('The host channel') }),
+    loadAssetBytes: () => notYetAvailable('Asset loading'),
+    showNotice: () => notYetAvailable('The notice'),
+    showModalBottomSheet: () => notYetAvailable('The bottom sheet'),
+    print: (line) => console.log(line),
+  };
+}

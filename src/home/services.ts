@@ -1,0 +1,25 @@
+import type { MobileAds } from '../platform/ads/mobileAds';
+import type { FloatingNoticeSettings } from '../platform/notice/FloatingNotice';
+import type { BuildContext } from '../platform/overlay/BuildContext';
+import type { ModalBottomSheetOptions } from '../platform/sheet/ModalBottomSheet';
+
+/** A named channel to the native host. */
+export interface HostChannel {
+  invokeMethod(method: string, args: unknown): Promise<unknown>;
+}
+
+/** The platform pieces that the home screen's state works with, passed in so tests can fake them. */
+export interface HomeServices {
+  /** The ad SDK's shared instance. */
+  readonly mobileAds: MobileAds;
+  /** Opens the named channel to the native host. */
+  openChannel(name: string): HostChannel;
+  /** The bytes of a bundled asset by its path; rejects when there is no such asset. */
+  loadAssetBytes(path: string): Promise<Uint8Array>;
+  /** Shows a floating notice on the route stack of the given context. */
+  showNotice(context: BuildContext, notice: FloatingNoticeSettings): void;
+  /** Opens a modal bottom sheet on the route stack of the given context; resolves when it closes. */
+  showModalBottomSheet(context: BuildContext, options: ModalBottomSheetOptions): Promise<void>;
+  /** Writes one line to the console. */
+  print(line: string): void;
+}

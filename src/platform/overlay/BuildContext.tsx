@@ -1,0 +1,68 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { RouteStack } from './RouteStack';
+
+/**
+ * Where a view sits in the app: through it, a view finds the route stack that sheets and
+ * notices are pushed on. Handlers capture the context of the view that made them.
+ */
+export interface BuildContext {
+  readonly routes: RouteStack;
+}
+
+const BuildContextReact = createContext<BuildContext | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const context = useContext(BuildContextReact);
+  if (!context) throw new Error('useBuildContext must be used inside <OverlayHost>');
+  return context;
+}
+
+/** Pops the topmost route of the stack that the context belongs to. */
+export function popRoute(context: BuildContext): void {
+  context.routes.pop();
+}
+
+/**
+ * Hosts the app's route stack: draws the page below and every pushed route above it, and
+ * lets the system back action pop the topmost route.
+ */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const context = useMemo<BuildContext>(() => ({ routes: new RouteStack() }), []);
+  const routes = useSyncExternalStore(
+    (listener) => context.routes.subscribe(listener),
+    () => context.routes.routes,
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      context.routes.pop(),
+    );
+    return () => subscription.remove();
+  }, [context]);
+
+  return (
+    <BuildContextReact.Provider value={context}>
+      <View style={styles.fill}>
+        {children}
+        {routes.map(({ entry, handle }) => (
+          <View key={handle.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {entry.render(handle)}
+          </View>
+        ))}
+      </View>
+    </BuildContextReact.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
