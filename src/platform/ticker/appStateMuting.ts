@@ -1,0 +1,31 @@
+import type { AppStateStatus } from 'react-native';
+
+import type { FrameTickerProvider } from './Ticker';
+
+/** The part of React Native's `AppState` this needs; on the web it follows page visibility. */
+export interface AppStateSource {
+  readonly currentState: AppStateStatus | null;
+  addEventListener(
+    type: 'change',
+    listener: (state: AppStateStatus) => void,
+  ): { remove(): void } | undefined;
+}
+
+function isInBackground(state: AppStateStatus | null): boolean {
+  return state === 'background' || state === 'inactive';
+}
+
+/**
+ * Mutes `provider` while the app is in the background and unmutes it on return.
+ * Returns the function that stops following the app state.
+ */
+export function bindMutingToAppState(
+  provider: Pick<FrameTickerProvider, 'setMuted'>,
+  appState: AppStateSource,
+): () => void {
+  provider.setMuted(isInBackground(appState.currentState));
+  const subscription = appState.addEventListener('change', (state) => {
+    provider.setMuted(isInBackground(state));
+  });
+  return () => subscription?.remove();
+}
