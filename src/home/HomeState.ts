@@ -10,6 +10,7 @@ import { CustomColors } from '../palette/CustomColors';
 import type { AdTargeting, InterstitialAd } from '../platform/ads/mobileAds';
 import { asIntegerList, PlatformException } from '../platform/channel/MethodChannel';
 import { popRoute, type BuildContext } from '../platform/overlay/BuildContext';
+import { FrameTickerProvider, type Ticker, type TickerProvider } from '../platform/ticker';
 import { prepareConfirmationNotice } from '../wallpaper/confirmationNotice';
 import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../wallpaper/wallpaperChannel';
 import type { HomeServices, HostChannel } from './services';
@@ -17,14 +18,17 @@ import { WallpaperTargetSheet } from './WallpaperTargetSheet';
 
 /**
  * The home screen's state: lives as long as the home page, counts page changes, keeps the
- * current interstitial, and owns the save path (ad, target sheet, wallpaper setter).
+ * current interstitial, owns the save path (ad, target sheet, wallpaper setter) and hands out
+ * the frame tickers of the home screen's animations.
  */
-export class _HomeState {
+export class _HomeState implements TickerProvider {
   pageChangeCount = 0;
   currentInterstitial!: InterstitialAd;
   adTargeting!: AdTargeting;
 
   private readonly wallpaperChannel: HostChannel;
+  /** Tickers bound to the home screen's lifetime, muted while the app is in the background. */
+  readonly tickers: FrameTickerProvider;
 
   constructor(
     private readonly services: HomeServices,
@@ -32,6 +36,16 @@ export class _HomeState {
     readonly context: BuildContext,
   ) {
     this.wallpaperChannel = services.openChannel(WALLPAPER_CHANNEL);
+    this.tickers = new FrameTickerProvider(services.frames);
+  }
+
+  createTicker(onTick: (elapsedSeconds: number) => void): Ticker {
+    return this.tickers.createTicker(onTick);
+  }
+
+  /** Releases the tickers when the home screen goes away. */
+  dispose(): void {
+    this.tickers.disposeAll();
   }
 
   /** Runs once, before the home screen is first drawn. */

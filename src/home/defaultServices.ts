@@ -1,3 +1,4 @@
+import { animationFrameScheduler } from '../platform/ticker';
 import type { HomeServices } from './services';
 
 function notYetAvailable(what: string): never {
@@ -18,6 +19,7 @@ export function createDefaultHomeServices(): HomeServices {
     loadAssetBytes: () => notYetAvailable('Asset loading'),
     showNotice: () => notYetAvailable('The notice'),
     showModalBottomSheet: () => notYetAvailable('The bottom sheet'),
+    frames: animationFrameScheduler,
     print: (line) => console.log(line),
   };
 }

@@ -2,6 +2,7 @@ import type { MobileAds } from '../platform/ads/mobileAds';
 import type { FloatingNoticeSettings } from '../platform/notice/FloatingNotice';
 import type { BuildContext } from '../platform/overlay/BuildContext';
 import type { ModalBottomSheetOptions } from '../platform/sheet/ModalBottomSheet';
+import type { FrameScheduler } from '../platform/ticker';
 
 /** A named channel to the native host. */
 export interface HostChannel {
@@ -20,6 +21,8 @@ export interface HomeServices {
   showNotice(context: BuildContext, notice: FloatingNoticeSettings): void;
   /** Opens a modal bottom sheet on the route stack of the given context; resolves when it closes. */
   showModalBottomSheet(context: BuildContext, options: ModalBottomSheetOptions): Promise<void>;
+  /** The display's frame clock, which drives the home screen's animations. */
+  readonly frames: FrameScheduler;
   /** Writes one line to the console. */
   print(line: string): void;
 }
