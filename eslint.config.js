@@ -7,4 +7,12 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
   },
+  {
+    // Build scripts, benchmarks and the browser suite run in Node, not in the app bundle.
+    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly' },
+    },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

@@ -1,0 +1,5 @@
+export * from './app';
+export * from './dom';
+export * from './environment';
+export * from './screenshots';
+export * from './touch';
