@@ -1,0 +1,64 @@
+import { GLView } from 'expo-gl';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  PixelRatio,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { TickerProvider } from '../ticker';
+import type { ParticleSettings, RandomSource } from './ParticleField';
+import { ParticleScene } from './ParticleScene';
+
+export interface ParticleBackgroundProps {
+  tickerProvider: TickerProvider;
+  settings: ParticleSettings;
+  /** Source of every particle's random draws; `Math.random` unless a test needs repeatability. */
+  random?: RandomSource;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * Drifting translucent particles filling the given area, with `children` laid out on top.
+ * Frames are drawn straight into a GL surface from a ticker; React renders only on mount and
+ * new props. GL resources go away with the surface when the background unmounts.
+ */
+export function ParticleBackground({
+  tickerProvider,
+  settings,
+  random,
+  testID,
+  style,
+  children,
+}: ParticleBackgroundProps) {
+  const [scene] = useState(() => new ParticleScene(settings, random));
+
+  useEffect(() => scene.setSettings(settings), [scene, settings]);
+
+  useEffect(() => {
+    const ticker = tickerProvider.createTicker(scene.tick);
+    ticker.start();
+    return () => ticker.dispose();
+  }, [scene, tickerProvider]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    scene.setSize(width, height, PixelRatio.get());
+  };
+
+  return (
+    <View testID={testID} style={[styles.fill, style]} onLayout={onLayout}>
+      <GLView style={StyleSheet.absoluteFill} pointerEvents="none" onContextCreate={scene.attach} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

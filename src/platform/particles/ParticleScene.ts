@@ -1,0 +1,49 @@
+import { ParticleField, type ParticleSettings, type RandomSource } from './ParticleField';
+import { ParticlePainter, type ParticleGl } from './ParticlePainter';
+
+/**
+ * Ties a particle field to its drawing surface. The field is populated at the first paint
+ * that has both a surface and a size, so nothing exists before the background is seen.
+ */
+export class ParticleScene {
+  readonly field: ParticleField;
+  private painter: ParticlePainter | null = null;
+  private width = 0;
+  private height = 0;
+  private pixelRatio = 1;
+
+  constructor(settings: ParticleSettings, random?: RandomSource) {
+    this.field = new ParticleField(settings, random);
+  }
+
+  setSettings(settings: ParticleSettings): void {
+    this.field.setSettings(settings);
+  }
+
+  /** The background's size in logical px; it reaches the field at the next paint. */
+  setSize(width: number, height: number, pixelRatio: number): void {
+    this.width = width;
+    this.height = height;
+    this.pixelRatio = pixelRatio;
+  }
+
+  /** Draws into `gl` from now on; called again with a fresh context after a context loss. */
+  readonly attach = (gl: ParticleGl): void => {
+    this.painter = new ParticlePainter(gl);
+    this.paint();
+  };
+
+  /** One frame: move every particle, then draw them all. */
+  readonly tick = (elapsedSeconds: number): void => {
+    this.field.step(elapsedSeconds);
+    this.paint();
+  };
+
+  private paint(): void {
+    if (!this.painter || this.width <= 0 || this.height <= 0) return;
+    if (this.width !== this.field.width || this.height !== this.field.height) {
+      this.field.setArea(this.width, this.height);
+    }
+    this.painter.draw(this.field, this.pixelRatio);
+  }
+}
