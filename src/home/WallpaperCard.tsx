@@ -1,0 +1,98 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomColors, toCss } from '../palette/CustomColors';
+import { elevationStyle, pressFeedback } from './materialSurface';
+import { wallpaperAssetPath, wallpaperModules } from './wallpapers';
+
+export interface WallpaperCardProps {
+  /** Which wallpaper the card shows, 1 to 27. */
+  wallpaperNumber: number;
+  /** Called once per tap on the save button, with the wallpaper's asset path. */
+  onSave: (path: string) => void;
+}
+
+/** Widest a card's picture is drawn, in logical px; wider windows leave the rest of the page empty. */
+const MAX_CARD_WIDTH = 1000;
+const SAVE_BUTTON_SIZE = 56;
+/** Where the save button's top sits, as a share of the page height left over below it. */
+const SAVE_BUTTON_ALIGNMENT = 0.975;
+
+const saveButtonFeedback = pressFeedback(toCss(CustomColors.accentColorLight));
+
+/**
+ * One page of the gallery: the wallpaper on a raised rounded card, and below it a round save
+ * button. Fills the page box it is placed in.
+ */
+export function WallpaperCard({ wallpaperNumber, onSave }: WallpaperCardProps) {
+  const path = wallpaperAssetPath(wallpaperNumber);
+  const image = wallpaperModules[path];
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <View testID={`wallpaper-card-${wallpaperNumber}`} style={styles.card}>
+        {image !== undefined && (
+          <View style={styles.untouchable}>
+            <Image
+              testID={`wallpaper-image-${wallpaperNumber}`}
+              source={image}
+              resizeMode="cover"
+              style={styles.image}
+            />
+          </View>
+        )}
+      </View>
+      <Pressable
+        testID={`save-button-${wallpaperNumber}`}
+        onPress={() => onSave(path)}
+        android_ripple={saveButtonFeedback.ripple}
+        style={({ pressed }) => [
+          styles.saveButton,
+          elevationStyle(pressed ? 12 : 10),
+          pressed && saveButtonFeedback.pressedFill !== undefined
+            ? { backgroundColor: saveButtonFeedback.pressedFill }
+            : null,
+        ]}
+      >
+        <MaterialIcons name="save" size={24} color={toCss(CustomColors.textAndIconColor)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 10,
+    top: 60,
+    right: 10,
+    bottom: 40,
+    maxWidth: MAX_CARD_WIDTH,
+    borderRadius: 25,
+    overflow: 'hidden',
+    backgroundColor: toCss(CustomColors.mainBackgroundColor),
+    ...elevationStyle(7),
+  },
+  untouchable: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    pointerEvents: 'none',
+  },
+  image: { width: '100%', height: '100%' },
+  saveButton: {
+    position: 'absolute',
+    top: `${SAVE_BUTTON_ALIGNMENT * 100}%`,
+    marginTop: -SAVE_BUTTON_ALIGNMENT * SAVE_BUTTON_SIZE,
+    left: '50%',
+    marginLeft: -SAVE_BUTTON_SIZE / 2,
+    width: SAVE_BUTTON_SIZE,
+    height: SAVE_BUTTON_SIZE,
+    borderRadius: SAVE_BUTTON_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: toCss(CustomColors.accentColor),
+  },
+});

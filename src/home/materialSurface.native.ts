@@ -1,0 +1,11 @@
+import type { ViewStyle } from 'react-native';
+
+import type { PressFeedback, SurfaceElevation } from './materialSurface';
+
+export function elevationStyle(elevation: SurfaceElevation): ViewStyle {
+  return { elevation };
+}
+
+export function pressFeedback(color: string): PressFeedback {
+  return { ripple: { color } };
+}
