@@ -1,4 +1,4 @@
-import { openApp, waitUntil, type AppSession } from './support';
+import { drag, openApp, swipe, tap, touchEnd, waitUntil, type AppSession } from './support';
 
 describe('app shell', () => {
   let app: AppSession;
@@ -85,6 +85,75 @@ describe('session guard', () => {
       expect(app.cspViolations.some((text) => text.includes('https://example.com/'))).toBe(true);
     } finally {
       await app.close({ allowErrors: true });
+    }
+  });
+});
+
+describe('touch input', () => {
+  type Recorded = { type: string; x: number; y: number; touches: number };
+
+  it('reaches the page as touch events along the given path', async () => {
+    const app = await openApp();
+    try {
+      const { page, cdp } = app;
+      await page.evaluate(() => {
+        // Like the app's gesture surfaces, so that Chromium does not treat the drag as a scroll.
+        document.documentElement.style.touchAction = 'none';
+        const seen: Recorded[] = [];
+        (window as unknown as { seenTouches: Recorded[] }).seenTouches = seen;
+        for (const type of ['touchstart', 'touchmove', 'touchend']) {
+          document.addEventListener(type, (event) => {
+            const touch = (event as TouchEvent).changedTouches[0];
+            seen.push({
+              type,
+              x: Math.round(touch.clientX),
+              y: Math.round(touch.clientY),
+              touches: (event as TouchEvent).touches.length,
+            });
+          });
+        }
+      });
+      const takeTouches = () =>
+        page.evaluate(() => {
+          const holder = window as unknown as { seenTouches: Recorded[] };
+          return holder.seenTouches.splice(0);
+        });
+
+      await swipe(cdp, { from: { x: 300, y: 400 }, to: { x: 100, y: 400 }, moves: 4 });
+      expect(await takeTouches()).toEqual([
+        { type: 'touchstart', x: 300, y: 400, touches: 1 },
+        { type: 'touchmove', x: 250, y: 400, touches: 1 },
+        { type: 'touchmove', x: 200, y: 400, touches: 1 },
+        { type: 'touchmove', x: 150, y: 400, touches: 1 },
+        { type: 'touchmove', x: 100, y: 400, touches: 1 },
+        { type: 'touchend', x: 100, y: 400, touches: 0 },
+      ]);
+
+      const path = [
+        { x: 200, y: 500 },
+        { x: 40, y: 500 },
+        { x: 260, y: 500 },
+      ];
+      await drag(cdp, path, { movesPerSegment: 2, release: false });
+      const held = await takeTouches();
+      expect(held.map(({ type, x }) => `${type}@${x}`)).toEqual([
+        'touchstart@200',
+        'touchmove@120',
+        'touchmove@40',
+        'touchmove@150',
+        'touchmove@260',
+      ]);
+      expect(held.at(-1)?.touches).toBe(1);
+
+      await touchEnd(cdp);
+      await tap(cdp, 50, 60);
+      expect((await takeTouches()).map(({ type, x, y }) => `${type}@${x},${y}`)).toEqual([
+        'touchend@260,500',
+        'touchstart@50,60',
+        'touchend@50,60',
+      ]);
+    } finally {
+      await app.close();
     }
   });
 });

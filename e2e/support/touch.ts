@@ -1,10 +1,23 @@
 // Touch input through the DevTools protocol: it reaches the page as real touch events in
-// headless Chromium, which synthetic mouse drags do not.
+// headless Chromium, which synthetic mouse drags do not. Every touchmove arrives only over
+// elements with `touch-action: none` (as gesture handlers set); elsewhere Chromium treats the
+// drag as a scroll and throttles or drops touchmoves, as it does on a phone.
 import type { CDPSession } from 'playwright-core';
 
 export type Point = { x: number; y: number };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves after the page has drawn two more frames, by which time Chromium has handed it every
+ * touch event sent so far (touchmoves are delivered in step with frames).
+ */
+export async function nextFrames(cdp: CDPSession): Promise<void> {
+  await cdp.send('Runtime.evaluate', {
+    expression: 'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+    awaitPromise: true,
+  });
+}
 
 function touchPoint({ x, y }: Point) {
   return { x, y, id: 0, radiusX: 1, radiusY: 1, force: 1 };
@@ -46,7 +59,7 @@ export type SwipeOptions = {
   holdMs?: number;
 };
 
-/** One finger down at `from`, straight to `to`, then up. */
+/** One finger down at `from`, straight to `to`, then up; returns once the page has it all. */
 export async function swipe(
   cdp: CDPSession,
   { from, to, moves = 12, intervalMs = 16, holdMs = 0 }: SwipeOptions,
@@ -55,6 +68,7 @@ export async function swipe(
   await moveAlong(cdp, from, to, moves, intervalMs);
   if (holdMs > 0) await sleep(holdMs);
   await touchEnd(cdp);
+  await nextFrames(cdp);
 }
 
 export type DragOptions = {
@@ -67,7 +81,10 @@ export type DragOptions = {
   release?: boolean;
 };
 
-/** One finger down at path[0], through every following point in turn, then (by default) up. */
+/**
+ * One finger down at path[0], through every following point in turn, then (by default) up;
+ * returns once the page has received every event.
+ */
 export async function drag(
   cdp: CDPSession,
   path: readonly Point[],
@@ -80,6 +97,7 @@ export async function drag(
   }
   if (holdMs > 0) await sleep(holdMs);
   if (release) await touchEnd(cdp);
+  await nextFrames(cdp);
 }
 
 /** A finger tap: touchStart then touchEnd at one point. */
@@ -87,4 +105,5 @@ export async function tap(cdp: CDPSession, x: number, y: number, holdMs = 0): Pr
   await touchStart(cdp, { x, y });
   if (holdMs > 0) await sleep(holdMs);
   await touchEnd(cdp);
+  await nextFrames(cdp);
 }
