@@ -1,0 +1,32 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { Text } from 'react-native';
+
+import type { LineCountProps } from './lineCount';
+
+/** The browser draws each line of a text node as one box; boxes on the same line share a top. */
+function countLines(element: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const lineTops = new Set<number>();
+  for (const box of Array.from(range.getClientRects())) {
+    if (box.width > 0) lineTops.add(Math.round(box.top));
+  }
+  return lineTops.size;
+}
+
+export function useLineCount(
+  onLineCount: (lines: number) => void,
+  active: boolean,
+  layoutKey: string,
+): LineCountProps {
+  const textRef = useRef<Text>(null);
+
+  // Measured before paint, so sizes that do not fit are never shown.
+  useLayoutEffect(() => {
+    // react-native-web hands out the text's DOM element as its ref.
+    const element = textRef.current as unknown as HTMLElement | null;
+    if (active && element) onLineCount(countLines(element));
+  }, [active, layoutKey, onLineCount]);
+
+  return active ? { ref: textRef } : {};
+}
