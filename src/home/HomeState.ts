@@ -90,6 +90,7 @@ export class _HomeState implements TickerProvider {
     void this.services.showModalBottomSheet(context, {
       backgroundColor: CustomColors.accentColor,
       topCornerRadius: 20,
+      testID: 'target-sheet',
       builder: () =>
         createElement(WallpaperTargetSheet, {
           onTarget: (sheetContext: BuildContext, code: number) => {

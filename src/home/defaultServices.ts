@@ -1,3 +1,4 @@
+import { showModalBottomSheet } from '../platform/sheet/ModalBottomSheet';
 import { animationFrameScheduler } from '../platform/ticker';
 import type { HomeServices } from './services';
 
@@ -18,7 +19,7 @@ export function createDefaultHomeServices(): HomeServices {
     openChannel: () => ({ invokeMethod: () => notYetAvailable('The host channel') }),
     loadAssetBytes: () => notYetAvailable('Asset loading'),
     showNotice: () => notYetAvailable('The notice'),
-    showModalBottomSheet: () => notYetAvailable('The bottom sheet'),
+    showModalBottomSheet,
     frames: animationFrameScheduler,
     print: (line) => console.log(line),
   };

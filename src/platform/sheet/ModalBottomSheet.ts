@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 
 import type { BuildContext } from '../overlay/BuildContext';
+import type { RouteHandle } from '../overlay/RouteStack';
+import { ModalBottomSheetRoute, SheetRouteLink } from './ModalBottomSheetRoute';
 
 export interface ModalBottomSheetOptions {
   /** ARGB colour of the sheet's surface. */
@@ -9,4 +11,43 @@ export interface ModalBottomSheetOptions {
   readonly topCornerRadius: number;
   /** Builds the sheet's content, given a context inside the sheet (pop it to close the sheet). */
   readonly builder: (sheetContext: BuildContext) => ReactNode;
+  /** Test identifier of the sheet's surface. */
+  readonly testID?: string;
+}
+
+/**
+ * Opens a modal bottom sheet on the route stack of the given context, over a scrim. A tap on the
+ * scrim, a downward drag of the sheet or a pop of the route (the back action) closes it. Resolves
+ * once the sheet has left the stack.
+ */
+export function showModalBottomSheet(
+  context: BuildContext,
+  options: ModalBottomSheetOptions,
+): Promise<void> {
+  const { routes } = context;
+  const link = new SheetRouteLink();
+  // The content is drawn inside the route tree, so a view in it reaches this same route stack.
+  const sheetContext: BuildContext = { routes };
+  const handle = routes.push({
+    render: (routeHandle: RouteHandle) =>
+      createElement(
+        ModalBottomSheetRoute,
+        {
+          handle: routeHandle,
+          link,
+          backgroundColor: options.backgroundColor,
+          topCornerRadius: options.topCornerRadius,
+          testID: options.testID,
+        },
+        options.builder(sheetContext),
+      ),
+    onPopRequested: (routeHandle: RouteHandle) => link.close(routeHandle),
+  });
+  return new Promise((resolve) => {
+    const unsubscribe = routes.subscribe(() => {
+      if (handle.isMounted) return;
+      unsubscribe();
+      resolve();
+    });
+  });
 }

@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { toCss } from '../../palette/CustomColors';
+import type { RouteHandle } from '../overlay/RouteStack';
+import {
+  exitDuration,
+  opennessDuringDrag,
+  releaseCloses,
+  SHEET_DRAG_SLOP,
+  SHEET_ENTER_MS,
+  SHEET_SCRIM_COLOR,
+  SHEET_SPRING_BACK,
+  sheetOffset,
+} from './sheetMotion';
+
+/** Material's deceleration curve, which its sheets slide with. */
+const SHEET_EASING = Easing.bezier(0, 0, 0.2, 1);
+
+/**
+ * How the route entry, which lives outside React, reaches its mounted sheet: asked to leave, it
+ * plays the sheet's exit motion, or removes the route at once while no sheet is mounted.
+ */
+export class SheetRouteLink {
+  private slideOut: (() => void) | null = null;
+
+  /** Called by the mounted sheet; returns the detach to call on unmount. */
+  attach(slideOut: () => void): () => void {
+    this.slideOut = slideOut;
+    return () => {
+      if (this.slideOut === slideOut) this.slideOut = null;
+    };
+  }
+
+  close(handle: RouteHandle): void {
+    if (this.slideOut) this.slideOut();
+    else handle.remove();
+  }
+}
+
+export interface ModalBottomSheetRouteProps {
+  handle: RouteHandle;
+  link: SheetRouteLink;
+  /** ARGB colour of the sheet's surface. */
+  backgroundColor: number;
+  topCornerRadius: number;
+  /** Test identifier of the sheet's surface. */
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * One open modal bottom sheet: a scrim over the screen and, at the bottom, a surface sized to its
+ * content. It slides up on mount; a scrim tap, a downward drag or a pop slides it down and removes
+ * the route. All motion runs on the UI thread from one openness value.
+ */
+export function ModalBottomSheetRoute({
+  handle,
+  link,
+  backgroundColor,
+  topCornerRadius,
+  testID,
+  children,
+}: ModalBottomSheetRouteProps) {
+  const insets = useSafeAreaInsets();
+  const openness = useSharedValue(0);
+  const sheetHeight = useSharedValue(0);
+  const dragStartOpenness = useSharedValue(0);
+  const closing = useSharedValue(false);
+  // A leaving sheet lets touches through to what lies below, like a Material route on its way out.
+  const [leaving, setLeaving] = useState(false);
+
+  const remove = useCallback(() => handle.remove(), [handle]);
+  const markLeaving = useCallback(() => setLeaving(true), []);
+
+  const slideOut = useCallback(() => {
+    'worklet';
+    if (closing.get()) return;
+    closing.set(true);
+    scheduleOnRN(markLeaving);
+    if (sheetHeight.get() === 0) {
+      scheduleOnRN(remove);
+      return;
+    }
+    openness.set(
+      withTiming(
+        0,
+        { duration: exitDuration(openness.get()), easing: SHEET_EASING },
+        (finished) => {
+          if (finished) scheduleOnRN(remove);
+        },
+      ),
+    );
+  }, [closing, sheetHeight, openness, markLeaving, remove]);
+
+  useEffect(() => link.attach(slideOut), [link, slideOut]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const firstLayout = sheetHeight.get() === 0;
+      sheetHeight.set(event.nativeEvent.layout.height);
+      if (firstLayout && !closing.get()) {
+        openness.set(withTiming(1, { duration: SHEET_ENTER_MS, easing: SHEET_EASING }));
+      }
+    },
+    [sheetHeight, closing, openness],
+  );
+
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('sheet-drag')
+        .activeOffsetY([-SHEET_DRAG_SLOP, SHEET_DRAG_SLOP])
+        .onStart(() => {
+          if (closing.get()) return;
+          cancelAnimation(openness);
+          dragStartOpenness.set(openness.get());
+        })
+        .onUpdate((event) => {
+          if (closing.get()) return;
+          openness.set(
+            opennessDuringDrag(dragStartOpenness.get(), event.translationY, sheetHeight.get()),
+          );
+        })
+        .onEnd((event) => {
+          if (closing.get()) return;
+          if (releaseCloses(openness.get(), event.velocityY)) slideOut();
+          else openness.set(withSpring(1, SHEET_SPRING_BACK));
+        }),
+    [closing, openness, dragStartOpenness, sheetHeight, slideOut],
+  );
+
+  const scrimStyle = useAnimatedStyle(() => ({ opacity: openness.get() }));
+  const sheetStyle = useAnimatedStyle(() => ({
+    // Hidden until measured: before its first layout the sheet cannot be placed below the screen.
+    opacity: sheetHeight.get() > 0 ? 1 : 0,
+    transform: [{ translateY: sheetOffset(openness.get(), sheetHeight.get()) }],
+  }));
+
+  const surface = {
+    backgroundColor: toCss(backgroundColor),
+    borderTopLeftRadius: topCornerRadius,
+    borderTopRightRadius: topCornerRadius,
+    paddingBottom: insets.bottom,
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'auto'}>
+      <Pressable
+        testID="sheet-scrim"
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        style={StyleSheet.absoluteFill}
+        onPress={slideOut}
+      >
+        <Animated.View style={[styles.scrim, scrimStyle]} />
+      </Pressable>
+      <GestureDetector gesture={drag}>
+        <Animated.View
+          testID={testID}
+          style={[styles.sheet, surface, sheetStyle]}
+          onLayout={onLayout}
+        >
+          {children}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: toCss(SHEET_SCRIM_COLOR) },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
