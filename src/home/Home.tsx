@@ -1,11 +1,17 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors, toCss } from '../palette/CustomColors';
+import { Carousel } from '../platform/carousel/Carousel';
 import { useBuildContext } from '../platform/overlay/BuildContext';
+import { ParticleBackground } from '../platform/particles/ParticleBackground';
+import type { ParticleSettings } from '../platform/particles/ParticleField';
+import { bindMutingToAppState } from '../platform/ticker';
 import { createDefaultHomeServices } from './defaultServices';
 import { _HomeState } from './HomeState';
 import type { HomeServices } from './services';
+import { WallpaperCard } from './WallpaperCard';
+import { WALLPAPER_COUNT } from './wallpapers';
 
 export interface HomeProps {
   /** Platform pieces; the real ones unless a test passes fakes. */
@@ -20,8 +26,62 @@ export function Home({ services }: HomeProps) {
     created.initState();
     return created;
   });
-  void state;
-  return <View style={styles.page} testID="home" />;
+  useEffect(() => {
+    const unbind = bindMutingToAppState(state.tickers, AppState);
+    return () => {
+      unbind();
+      state.dispose();
+    };
+  }, [state]);
+
+  const { width, height } = useWindowDimensions();
+
+  const renderCard = useCallback(
+    (itemIndex: number) => (
+      <WallpaperCard
+        wallpaperNumber={itemIndex + 1}
+        onSave={(cardContext, path) => state._settingModalBottomSheet(cardContext, path)}
+      />
+    ),
+    [state],
+  );
+  const onPageChanged = useCallback(() => state.countPageChange(), [state]);
+
+  return (
+    <View style={styles.page}>
+      <ParticleBackground
+        tickerProvider={state}
+        settings={particleSettings()}
+        testID="particle-background"
+      >
+        <Carousel
+          itemCount={WALLPAPER_COUNT}
+          renderItem={renderCard}
+          aspectRatio={width / height}
+          viewportFraction={0.9}
+          onPageChanged={onPageChanged}
+          testID="carousel"
+        />
+      </ParticleBackground>
+    </View>
+  );
+}
+
+/** Made afresh on every render; the background carries its particles over to equal settings. */
+function particleSettings(): ParticleSettings {
+  return {
+    image: null,
+    color: CustomColors.particleColor,
+    minRadius: 1.0,
+    maxRadius: 10.0,
+    minSpeed: 30.0,
+    maxSpeed: 60.0,
+    spawnOpacity: 0.0,
+    minTargetOpacity: 0.1,
+    maxTargetOpacity: 0.4,
+    opacityChangeRate: 0.25,
+    count: 100,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors, toCss } from '../palette/CustomColors';
+import { useBuildContext, type BuildContext } from '../platform/overlay/BuildContext';
 import { elevationStyle, pressFeedback } from './materialSurface';
 import { wallpaperAssetPath, wallpaperModules } from './wallpapers';
 
 export interface WallpaperCardProps {
   /** Which wallpaper the card shows, 1 to 27. */
   wallpaperNumber: number;
-  /** Called once per tap on the save button, with the wallpaper's asset path. */
-  onSave: (path: string) => void;
+  /** Called once per tap on the save button, with the card's own context and its asset path. */
+  onSave: (context: BuildContext, path: string) => void;
 }
 
 /** Widest a card's picture is drawn, in logical px; wider windows leave the rest of the page empty. */
@@ -25,6 +26,7 @@ const saveButtonFeedback = pressFeedback(toCss(CustomColors.accentColorLight));
  * button. Fills the page box it is placed in.
  */
 export function WallpaperCard({ wallpaperNumber, onSave }: WallpaperCardProps) {
+  const context = useBuildContext();
   const path = wallpaperAssetPath(wallpaperNumber);
   const image = wallpaperModules[path];
   return (
@@ -43,7 +45,7 @@ export function WallpaperCard({ wallpaperNumber, onSave }: WallpaperCardProps) {
       </View>
       <Pressable
         testID={`save-button-${wallpaperNumber}`}
-        onPress={() => onSave(path)}
+        onPress={() => onSave(context, path)}
         android_ripple={saveButtonFeedback.ripple}
         style={({ pressed }) => [
           styles.saveButton,
