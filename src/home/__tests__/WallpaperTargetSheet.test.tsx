@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { InterstitialAd } from '../../platform/ads/mobileAds';
+import {
+  OverlayHost,
+  useBuildContext,
+  type BuildContext,
+} from '../../platform/overlay/BuildContext';
+import { showModalBottomSheet } from '../../platform/sheet/ModalBottomSheet';
+import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../platform/sheet/sheetMotion';
+import { _HomeState } from '../HomeState';
+import type { HomeServices } from '../services';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const WALLPAPER_7 = 'assets/wallpaper/7.png';
+
+/** Ads that only count what the app asks of them. */
+class RecordingAds {
+  loads = 0;
+  shows = 0;
+
+  createInterstitial = (): InterstitialAd => ({
+    load: () => {
+      this.loads += 1;
+      return Promise.resolve(true);
+    },
+    show: () => {
+      this.shows += 1;
+      return Promise.resolve(true);
+    },
+  });
+
+  initialize = () => Promise.resolve(true);
+}
+
+function ContextProbe({ onContext }: { onContext(context: BuildContext): void }) {
+  onContext(useBuildContext());
+  return null;
+}
+
+interface Harness {
+  state: _HomeState;
+  context: BuildContext;
+  ads: RecordingAds;
+  /** What happened, in order: 'pop' for each route pop, 'set <path> <code>' for each setter call. */
+  events: string[];
+  setWallpaper: jest.SpyInstance<Promise<void>, [string, number]>;
+}
+
+/** The home screen's state on a real route stack, with the real sheet and a recording setter. */
+async function renderHome(): Promise<Harness> {
+  let found: BuildContext | undefined;
+  await render(
+    <OverlayHost>
+      <ContextProbe onContext={(context) => (found = context)} />
+    </OverlayHost>,
+  );
+  if (!found) throw new Error('The host gave no context');
+  const context = found;
+  const ads = new RecordingAds();
+  const services: HomeServices = {
+    mobileAds: ads,
+    openChannel: () => ({ invokeMethod: () => Promise.resolve('done') }),
+    loadAssetBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
+    showNotice: jest.fn(),
+    showModalBottomSheet,
+    frames: { request: () => 0, cancel: () => undefined },
+    print: jest.fn(),
+  };
+  const state = new _HomeState(services, context);
+  state.initState();
+
+  const events: string[] = [];
+  const pop = context.routes.pop.bind(context.routes);
+  jest.spyOn(context.routes, 'pop').mockImplementation(() => {
+    events.push('pop');
+    return pop();
+  });
+  const setWallpaper = jest
+    .spyOn(state, '_setWallpaper')
+    .mockImplementation((path: string, code: number) => {
+      events.push(`set ${path} ${code}`);
+      return Promise.resolve();
+    });
+  return { state, context, ads, events, setWallpaper };
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Opens the sheet from the save button of wallpaper 7 and lets it slide fully up. */
+async function openFromWallpaper7({ state, context }: Harness): Promise<void> {
+  await act(async () => {
+    state._settingModalBottomSheet(context, WALLPAPER_7);
+  });
+  await fireEvent(screen.getByTestId('target-sheet'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 500, width: 412, height: 160 } },
+  });
+  await advance(SHEET_ENTER_MS + 50);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+describe('WallpaperTargetSheet', () => {
+  it('shows the three targets in order, each tile above its label', async () => {
+    const home = await renderHome();
+    await openFromWallpaper7(home);
+
+    const sheet = screen.getByTestId('target-sheet');
+    const targets = [
+      ['target-home', 'Homescreen'],
+      ['target-lock', 'Lockscreen'],
+      ['target-both', 'Home & Lockscreen'],
+    ];
+    for (const [tileID, label] of targets) {
+      const tile = screen.getByTestId(tileID);
+      const labelView = screen.getByTestId(`${tileID}-label`);
+      expect(sheet).toContainElement(tile);
+      expect(labelView).toHaveTextContent(label);
+      expect(tile.parent).toBe(labelView.parent);
+      expect(tile.parent?.children.indexOf(tile)).toBe(0);
+    }
+    const cells = targets.map(([tileID]) => screen.getByTestId(tileID).parent);
+    expect(cells[0]?.parent?.children).toEqual(cells);
+  });
+
+  it.each([
+    ['target-home', 1],
+    ['target-lock', 2],
+    ['target-both', 3],
+  ])('a tap on %s closes the sheet, then sets the wallpaper with code %i', async (tileID, code) => {
+    const home = await renderHome();
+    await openFromWallpaper7(home);
+
+    await fireEvent.press(screen.getByTestId(tileID));
+    expect(home.events).toEqual(['pop', `set ${WALLPAPER_7} ${code}`]);
+    expect(home.setWallpaper).toHaveBeenCalledTimes(1);
+
+    await advance(SHEET_EXIT_MS + 50);
+    expect(home.context.routes.size).toBe(0);
+    expect(screen.queryByTestId('target-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['the Homescreen label', 'target-home-label'],
+    ['the Lockscreen label', 'target-lock-label'],
+    ['the Home & Lockscreen label', 'target-both-label'],
+  ])('a tap on %s does nothing', async (_case, labelID) => {
+    const home = await renderHome();
+    await openFromWallpaper7(home);
+
+    await fireEvent.press(screen.getByTestId(labelID));
+    await advance(SHEET_EXIT_MS + 50);
+    expect(home.events).toEqual([]);
+    expect(screen.getByTestId('target-sheet')).toBeOnTheScreen();
+  });
+
+  it('a tap beside a tile, on the margin below it, does nothing', async () => {
+    const home = await renderHome();
+    await openFromWallpaper7(home);
+    const cell = screen.getByTestId('target-lock').parent;
+    if (!cell) throw new Error('The tile has no cell');
+
+    await fireEvent.press(cell);
+    await advance(SHEET_EXIT_MS + 50);
+    expect(home.events).toEqual([]);
+    expect(home.context.routes.size).toBe(1);
+  });
+
+  it.each([
+    [
+      'a tap on the scrim',
+      async () => {
+        await fireEvent.press(screen.getByTestId('sheet-scrim'));
+      },
+    ],
+    [
+      'the back action',
+      async ({ context }: Harness) => {
+        await act(async () => {
+          context.routes.pop();
+        });
+      },
+    ],
+  ])('dismissed by %s, it closes and sets nothing', async (_case, dismiss) => {
+    const home = await renderHome();
+    await openFromWallpaper7(home);
+
+    await dismiss(home);
+    await advance(SHEET_EXIT_MS + 50);
+    expect(home.context.routes.size).toBe(0);
+    expect(home.setWallpaper).not.toHaveBeenCalled();
+  });
+
+  it('each opening shows one interstitial and loads the next, leaving the page count alone', async () => {
+    const home = await renderHome();
+    home.state.pageChangeCount = 5;
+    expect(home.ads).toMatchObject({ loads: 1, shows: 0 });
+
+    await openFromWallpaper7(home);
+    expect(home.ads).toMatchObject({ loads: 2, shows: 1 });
+    await fireEvent.press(screen.getByTestId('sheet-scrim'));
+    await advance(SHEET_EXIT_MS + 50);
+
+    await openFromWallpaper7(home);
+    expect(home.ads).toMatchObject({ loads: 3, shows: 2 });
+    await fireEvent.press(screen.getByTestId('target-home'));
+    await advance(SHEET_EXIT_MS + 50);
+
+    expect(home.ads).toMatchObject({ loads: 3, shows: 2 });
+    expect(home.state.pageChangeCount).toBe(5);
+  });
+});
