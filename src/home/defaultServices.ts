@@ -1,3 +1,4 @@
+import { getSharedMobileAds } from '../platform/ads/sharedMobileAds';
 import { showModalBottomSheet } from '../platform/sheet/ModalBottomSheet';
 import { animationFrameScheduler } from '../platform/ticker';
 import type { HomeServices } from './services';
@@ -9,13 +10,7 @@ function notYetAvailable(what: string): never {
 /** The real platform pieces of the running app. */
 export function createDefaultHomeServices(): HomeServices {
   return {
-    mobileAds: {
-      initialize: () => Promise.resolve(false),
-      createInterstitial: () => ({
-        load: () => Promise.resolve(false),
-        show: () => Promise.resolve(false),
-      }),
-    },
+    mobileAds: getSharedMobileAds(),
     openChannel: () => ({ invokeMethod: () => notYetAvailable('The host channel') }),
     loadAssetBytes: () => notYetAvailable('Asset loading'),
     showNotice: () => notYetAvailable('The notice'),

@@ -1,0 +1,106 @@
+import type { AdTargeting, InterstitialAd, MobileAds } from './mobileAds';
+
+/** One request that reached the simulated network; keywords and the flag travel with loads. */
+export type AdNetworkRequest =
+  | {
+      readonly kind: 'load';
+      readonly adId: number;
+      readonly adUnitId: string;
+      readonly keywords: readonly string[];
+      readonly childDirected: boolean;
+    }
+  | { readonly kind: 'show'; readonly adId: number; readonly adUnitId: string };
+
+/** What the network has seen, kept where tests and curious people can read it. */
+export interface AdNetworkLog {
+  readonly requests: AdNetworkRequest[];
+  interstitialsCreated: number;
+}
+
+export interface SimulatedAdNetworkOptions {
+  /** How long a load takes before it answers. */
+  readonly loadDelayMs: number;
+  /** Whether every load answers "no ad". */
+  readonly loadsFail: boolean;
+}
+
+export const DEFAULT_LOAD_DELAY_MS = 300;
+
+/** Reads `?adLoad=fail` and `?adDelayMs=N` from a page's query string. */
+export function adNetworkOptionsFromQuery(search: string): SimulatedAdNetworkOptions {
+  const query = new URLSearchParams(search);
+  const delayText = query.get('adDelayMs')?.trim();
+  const delay = delayText ? Number(delayText) : Number.NaN;
+  return {
+    loadDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_LOAD_DELAY_MS,
+    loadsFail: query.get('adLoad') === 'fail',
+  };
+}
+
+/** The interstitial that a show puts on screen. */
+export interface ShownInterstitial {
+  readonly adId: number;
+  readonly adUnitId: string;
+}
+
+export interface SimulatedAdNetworkPieces {
+  readonly options: SimulatedAdNetworkOptions;
+  readonly log: AdNetworkLog;
+  /** Runs the callback once, after the delay. */
+  readonly schedule: (callback: () => void, delayMs: number) => void;
+  /** Puts a full-screen test interstitial over the app. */
+  readonly present: (ad: ShownInterstitial) => void;
+}
+
+type AdState = 'created' | 'loading' | 'loaded' | 'failed' | 'shown';
+
+/**
+ * An ad network that serves test interstitials only: loads answer after a delay, a loaded
+ * interstitial shows once, and every request is written to the log.
+ */
+export function createSimulatedAdNetwork({
+  options,
+  log,
+  schedule,
+  present,
+}: SimulatedAdNetworkPieces): MobileAds {
+  return {
+    initialize: () => Promise.resolve(true),
+
+    createInterstitial(adUnitId: string, targeting: AdTargeting): InterstitialAd {
+      log.interstitialsCreated += 1;
+      const adId = log.interstitialsCreated;
+      let state: AdState = 'created';
+      // Like the real SDK, one request per interstitial: a second load gets the same answer.
+      let loading: Promise<boolean> | undefined;
+      return {
+        load() {
+          loading ??= new Promise<boolean>((resolve) => {
+            state = 'loading';
+            log.requests.push({
+              kind: 'load',
+              adId,
+              adUnitId,
+              keywords: [...targeting.keywords],
+              childDirected: targeting.childDirected,
+            });
+            schedule(() => {
+              state = options.loadsFail ? 'failed' : 'loaded';
+              resolve(state === 'loaded');
+            }, options.loadDelayMs);
+          });
+          return loading;
+        },
+
+        show() {
+          // An ad that has not arrived, or was shown already, never reaches the network.
+          if (state !== 'loaded') return Promise.resolve(false);
+          state = 'shown';
+          log.requests.push({ kind: 'show', adId, adUnitId });
+          present({ adId, adUnitId });
+          return Promise.resolve(true);
+        },
+      };
+    },
+  };
+}
