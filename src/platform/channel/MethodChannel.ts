@@ -1,28 +1,18 @@
-/** A failure that the host reports for a call. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message: string | null,
-    readonly details?: unknown,
-  ) {
-    super(message ?? 'null');
-    this.name = 'PlatformException';
-    this.hostMessage = message;
+import { invokeHost } from './hostTransport';
+
+export { MissingPluginException, PlatformException } from './channelErrors';
+export { asIntegerList, IntegerList } from './IntegerList';
+
+/** A named channel to the native host: calls go out by method name and come back as answers. */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  /**
+   * Calls the host's method with the arguments and resolves with its answer. Rejects with a
+   * PlatformException for a failure the host reports, and a MissingPluginException when no
+   * host serves this channel or method.
+   */
+  invokeMethod(method: string, args: unknown = null): Promise<unknown> {
+    return invokeHost(this.name, method, args);
   }
-
-  /** The host's own message, or null when it gave none. */
-  readonly hostMessage: string | null;
-}
-
-/** No host serves the channel, or the host has no handler for the method. */
-export class MissingPluginException extends Error {
-  constructor(channel: string, method: string) {
-    super(`No implementation found for method ${method} on channel ${channel}`);
-    this.name = 'MissingPluginException';
-  }
-}
-
-/** A list of integers, one per byte, that reads straight from the bytes without copying them. */
-export function asIntegerList(bytes: Uint8Array): ArrayLike<number> {
-  return bytes;
 }

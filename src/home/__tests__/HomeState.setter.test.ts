@@ -1,0 +1,306 @@
+import { RecordingMobileAds } from '../../platform/ads/testing/RecordingMobileAds';
+import {
+  IntegerList,
+  MissingPluginException,
+  PlatformException,
+} from '../../platform/channel/MethodChannel';
+import type { FloatingNoticeSettings } from '../../platform/notice/FloatingNotice';
+import type { BuildContext } from '../../platform/overlay/BuildContext';
+import { RouteStack } from '../../platform/overlay/RouteStack';
+import type { ModalBottomSheetOptions } from '../../platform/sheet/ModalBottomSheet';
+import type { WallpaperTargetSheetProps } from '../WallpaperTargetSheet';
+import { _HomeState } from '../HomeState';
+import type { HomeServices } from '../services';
+
+const PATH = 'assets/wallpaper/5.png';
+const SET_WALLPAPER = 'setWallpaper';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+interface ChannelCall {
+  channel: string;
+  method: string;
+  args: unknown;
+  answer: Deferred<unknown>;
+}
+
+/** A home state over fakes: the channel records each call and answers when the test says. */
+function homeWithFakes(loadAssetBytes: (path: string) => Promise<Uint8Array>) {
+  const lines: string[] = [];
+  const channelCalls: ChannelCall[] = [];
+  const notices: { context: BuildContext; notice: FloatingNoticeSettings }[] = [];
+  const sheets: ModalBottomSheetOptions[] = [];
+  const services: HomeServices = {
+    mobileAds: new RecordingMobileAds(),
+    openChannel: (channel) => ({
+      invokeMethod: (method, args) => {
+        const answer = deferred<unknown>();
+        channelCalls.push({ channel, method, args, answer });
+        return answer.promise;
+      },
+    }),
+    loadAssetBytes,
+    showNotice: (context, notice) => notices.push({ context, notice }),
+    showModalBottomSheet: (_context, options) => {
+      sheets.push(options);
+      return Promise.resolve();
+    },
+    frames: { request: () => 0, cancel: () => {} },
+    print: (line) => lines.push(line),
+  };
+  const context: BuildContext = { routes: new RouteStack() };
+  const state = new _HomeState(services, context);
+  return { state, context, lines, channelCalls, notices, sheets };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The integers that reached the channel as the first argument. */
+function sentIntegers(args: unknown): number[] {
+  const [list] = args as [IntegerList, number];
+  expect(list).toBeInstanceOf(IntegerList);
+  return [...list];
+}
+
+type Settle = (call: ChannelCall) => void;
+
+describe('_setWallpaper: what the setter logs and shows for each way the call ends', () => {
+  const imageBytes = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+
+  it.each<{
+    outcome: string;
+    settle: Settle | null;
+    loadFails?: boolean;
+    lines: string[];
+    notice: boolean;
+    rejectsWith?: new (...args: never[]) => Error;
+  }>([
+    {
+      outcome: 'the host answers "ok"',
+      settle: (call) => call.answer.resolve('ok'),
+      lines: ['Test22', 'Wallpaer Updated.... ok', 'Test'],
+      notice: true,
+    },
+    {
+      outcome: 'the host answers with no value (null)',
+      settle: (call) => call.answer.resolve(null),
+      lines: ['Test22', 'Wallpaer Updated.... null', 'Test'],
+      notice: true,
+    },
+    {
+      outcome: 'the host answers with no value (undefined)',
+      settle: (call) => call.answer.resolve(undefined),
+      lines: ['Test22', 'Wallpaer Updated.... null', 'Test'],
+      notice: true,
+    },
+    {
+      outcome: 'the host reports the failure "denied"',
+      settle: (call) => call.answer.reject(new PlatformException('failed', 'denied')),
+      lines: ['Test22', "Failed to Set Wallpaer: 'denied'.", 'Test'],
+      notice: false,
+    },
+    {
+      outcome: 'the host reports a failure with no message',
+      settle: (call) => call.answer.reject(new PlatformException('failed', null)),
+      lines: ['Test22', "Failed to Set Wallpaer: 'null'.", 'Test'],
+      notice: false,
+    },
+    {
+      outcome: 'no host serves the channel',
+      settle: (call) =>
+        call.answer.reject(new MissingPluginException('my_ovant_wallpaper', SET_WALLPAPER)),
+      lines: ['Test22'],
+      notice: false,
+      rejectsWith: MissingPluginException,
+    },
+    {
+      outcome: 'the asset cannot be read',
+      settle: null,
+      loadFails: true,
+      lines: ['Test22'],
+      notice: false,
+      rejectsWith: Error,
+    },
+    {
+      outcome: 'the host answers a number, not text',
+      settle: (call) => call.answer.resolve(42),
+      lines: ['Test22'],
+      notice: false,
+      rejectsWith: TypeError,
+    },
+    {
+      outcome: 'the host answers a map, not text',
+      settle: (call) => call.answer.resolve(new Map([['ok', true]])),
+      lines: ['Test22'],
+      notice: false,
+      rejectsWith: TypeError,
+    },
+  ])('when $outcome', async ({ settle, loadFails, lines, notice, rejectsWith }) => {
+    const home = homeWithFakes(() =>
+      loadFails
+        ? Promise.reject(new Error('Could not read the asset "assets/wallpaper/5.png"'))
+        : Promise.resolve(imageBytes),
+    );
+
+    const setting = home.state._setWallpaper(PATH, 3);
+    const settled = setting.then(
+      () => ({ rejected: false as const }),
+      (error: unknown) => ({ rejected: true as const, error }),
+    );
+    await flush();
+    if (settle) {
+      expect(home.channelCalls).toHaveLength(1);
+      settle(home.channelCalls[0]);
+    } else {
+      expect(home.channelCalls).toHaveLength(0);
+    }
+    const result = await settled;
+
+    expect(home.lines).toEqual(lines);
+    if (rejectsWith) {
+      expect(result.rejected).toBe(true);
+      expect(result.rejected && result.error).toBeInstanceOf(rejectsWith);
+    } else {
+      expect(result.rejected).toBe(false);
+    }
+    if (notice) {
+      expect(home.notices).toHaveLength(1);
+      expect(home.notices[0].context).toBe(home.context);
+      expect(home.notices[0].notice).toMatchObject({ message: 'Wallpaper successfully set' });
+    } else {
+      expect(home.notices).toHaveLength(0);
+    }
+  });
+
+  it('prints "Test22" before the asset is read, and nothing more until the host answers', async () => {
+    const load = deferred<Uint8Array>();
+    const home = homeWithFakes(() => load.promise);
+
+    const setting = home.state._setWallpaper(PATH, 1);
+    expect(home.lines).toEqual(['Test22']);
+    load.resolve(imageBytes);
+    await flush();
+    expect(home.channelCalls).toHaveLength(1);
+    expect(home.lines).toEqual(['Test22']);
+    expect(home.notices).toHaveLength(0);
+
+    home.channelCalls[0].answer.resolve('ok');
+    await setting;
+    expect(home.lines).toEqual(['Test22', 'Wallpaer Updated.... ok', 'Test']);
+  });
+});
+
+describe('_setWallpaper: what crosses the channel', () => {
+  it.each([1, 2, 3])(
+    'sends exactly the loaded bytes, in file order, as integers, then the code %i',
+    async (code) => {
+      // The file's bytes sit in the middle of a bigger buffer, as a reader may hand them over.
+      const buffer = Uint8Array.of(7, 7, 7, 0x89, 0x00, 0xff, 0x50, 0x80, 0x01, 7, 7);
+      const fileBytes = new Uint8Array(buffer.buffer, 3, 6);
+      const home = homeWithFakes(() => Promise.resolve(fileBytes));
+
+      const setting = home.state._setWallpaper(PATH, code);
+      await flush();
+      const [call] = home.channelCalls;
+      expect(call.channel).toBe('my_ovant_wallpaper');
+      expect(call.method).toBe(SET_WALLPAPER);
+      expect(call.args).toHaveLength(2);
+      expect(sentIntegers(call.args)).toEqual([0x89, 0, 255, 0x50, 128, 1]);
+      expect((call.args as unknown[])[1]).toBe(code);
+      call.answer.resolve('ok');
+      await setting;
+    },
+  );
+
+  it('reads the asset at the path it was given', async () => {
+    const paths: string[] = [];
+    const home = homeWithFakes((path) => {
+      paths.push(path);
+      return Promise.resolve(Uint8Array.of(1));
+    });
+    const setting = home.state._setWallpaper('assets/wallpaper/27.png', 2);
+    await flush();
+    home.channelCalls[0].answer.resolve('ok');
+    await setting;
+    expect(paths).toEqual(['assets/wallpaper/27.png']);
+  });
+});
+
+describe('_setWallpaper: two calls at once', () => {
+  it('each call sends its own bytes and code and logs its own outcome', async () => {
+    const loads = new Map([
+      ['assets/wallpaper/1.png', deferred<Uint8Array>()],
+      ['assets/wallpaper/2.png', deferred<Uint8Array>()],
+    ]);
+    const home = homeWithFakes((path) => loads.get(path)!.promise);
+
+    const first = home.state._setWallpaper('assets/wallpaper/1.png', 1);
+    const second = home.state._setWallpaper('assets/wallpaper/2.png', 2);
+    // The second file is read first, and its call is answered before the first is even sent.
+    loads.get('assets/wallpaper/2.png')!.resolve(Uint8Array.of(2, 2, 2));
+    await flush();
+    expect(home.channelCalls).toHaveLength(1);
+    expect(sentIntegers(home.channelCalls[0].args)).toEqual([2, 2, 2]);
+    expect((home.channelCalls[0].args as unknown[])[1]).toBe(2);
+    home.channelCalls[0].answer.resolve('ok');
+    await second;
+    expect(home.lines).toEqual(['Test22', 'Test22', 'Wallpaer Updated.... ok', 'Test']);
+    expect(home.notices).toHaveLength(1);
+
+    loads.get('assets/wallpaper/1.png')!.resolve(Uint8Array.of(1));
+    await flush();
+    expect(home.channelCalls).toHaveLength(2);
+    expect(sentIntegers(home.channelCalls[1].args)).toEqual([1]);
+    expect((home.channelCalls[1].args as unknown[])[1]).toBe(1);
+    home.channelCalls[1].answer.reject(new PlatformException('failed', 'denied'));
+    await first;
+    expect(home.lines).toEqual([
+      'Test22',
+      'Test22',
+      'Wallpaer Updated.... ok',
+      'Test',
+      "Failed to Set Wallpaer: 'denied'.",
+      'Test',
+    ]);
+    expect(home.notices).toHaveLength(1);
+  });
+});
+
+describe('choosing a target in the sheet', () => {
+  it('closes the sheet through its own context and shows the notice on the home context', async () => {
+    const home = homeWithFakes(() => Promise.resolve(Uint8Array.of(1, 2)));
+    home.state.initState();
+    home.state._settingModalBottomSheet(home.context, PATH);
+    expect(home.sheets).toHaveLength(1);
+
+    const sheetRoutes = new RouteStack();
+    const popSheet = jest.spyOn(sheetRoutes, 'pop');
+    const sheetContext: BuildContext = { routes: sheetRoutes };
+    const sheet = home.sheets[0].builder(sheetContext) as { props: WallpaperTargetSheetProps };
+    sheet.props.onTarget(sheetContext, 2);
+    expect(popSheet).toHaveBeenCalledTimes(1);
+
+    await flush();
+    expect((home.channelCalls[0].args as unknown[])[1]).toBe(2);
+    home.channelCalls[0].answer.resolve('ok');
+    await flush();
+    expect(home.lines).toEqual(['Test22', 'Wallpaer Updated.... ok', 'Test']);
+    expect(home.notices).toHaveLength(1);
+    expect(home.notices[0].context).toBe(home.context);
+    expect(home.notices[0].context).not.toBe(sheetContext);
+  });
+});

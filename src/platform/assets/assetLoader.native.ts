@@ -1,0 +1,16 @@
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+
+import type { AssetLoader, AssetModules } from './assetLoader';
+import { createAssetLoaderWith } from './readBundledAsset';
+
+/** The asset's file on the device (unpacked from the app bundle on first use), read whole. */
+async function readModuleFile(assetModule: number): Promise<Uint8Array> {
+  const asset = await Asset.fromModule(assetModule).downloadAsync();
+  if (!asset.localUri) throw new Error('the asset has no local file');
+  return new File(asset.localUri).bytes();
+}
+
+export function createAssetLoader(modules: AssetModules): AssetLoader {
+  return createAssetLoaderWith(modules, readModuleFile);
+}

@@ -1,0 +1,355 @@
+import { PlatformException } from './channelErrors';
+import { IntegerList } from './IntegerList';
+
+/**
+ * The standard method codec's binary form, for the values the app sends and receives: null,
+ * booleans, integers, doubles, strings, byte arrays, generic lists and maps. Numbers that are
+ * whole go as integers (32-bit where they fit, else 64-bit), others as doubles; multi-byte
+ * values are little-endian and doubles sit on 8-byte boundaries of the message, as hosts expect.
+ */
+const ValueType = {
+  Null: 0,
+  True: 1,
+  False: 2,
+  Int32: 3,
+  Int64: 4,
+  Float64: 6,
+  String: 7,
+  Uint8List: 8,
+  List: 12,
+  Map: 13,
+} as const;
+
+const INT32_ELEMENT_BYTES = 5;
+const MAX_ONE_BYTE_SIZE = 253;
+const TWO_BYTE_SIZE_MARK = 254;
+const FOUR_BYTE_SIZE_MARK = 255;
+
+const ENVELOPE_SUCCESS = 0;
+const ENVELOPE_ERROR = 1;
+
+class WriteBuffer {
+  private bytes: Uint8Array;
+  private data: DataView;
+  private length = 0;
+
+  constructor(initialCapacity = 64) {
+    this.bytes = new Uint8Array(initialCapacity);
+    this.data = new DataView(this.bytes.buffer);
+  }
+
+  reserve(extra: number): void {
+    const needed = this.length + extra;
+    if (needed <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+    this.data = new DataView(grown.buffer);
+  }
+
+  putUint8(value: number): void {
+    this.reserve(1);
+    this.bytes[this.length++] = value;
+  }
+
+  putUint16(value: number): void {
+    this.reserve(2);
+    this.data.setUint16(this.length, value, true);
+    this.length += 2;
+  }
+
+  putUint32(value: number): void {
+    this.reserve(4);
+    this.data.setUint32(this.length, value, true);
+    this.length += 4;
+  }
+
+  putInt32(value: number): void {
+    this.reserve(4);
+    this.data.setInt32(this.length, value, true);
+    this.length += 4;
+  }
+
+  putInt64(value: number): void {
+    this.reserve(8);
+    this.data.setBigInt64(this.length, BigInt(value), true);
+    this.length += 8;
+  }
+
+  putFloat64(value: number): void {
+    this.alignTo(8);
+    this.reserve(8);
+    this.data.setFloat64(this.length, value, true);
+    this.length += 8;
+  }
+
+  putBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.bytes.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  /** Each byte as an Int32 element: its type tag, then the byte and three zero bytes. */
+  putBytesAsInt32Elements(bytes: Uint8Array): void {
+    this.reserve(bytes.length * INT32_ELEMENT_BYTES);
+    const out = this.bytes;
+    let at = this.length;
+    for (let index = 0; index < bytes.length; index++) {
+      out[at] = ValueType.Int32;
+      out[at + 1] = bytes[index];
+      out[at + 2] = 0;
+      out[at + 3] = 0;
+      out[at + 4] = 0;
+      at += INT32_ELEMENT_BYTES;
+    }
+    this.length = at;
+  }
+
+  private alignTo(alignment: number): void {
+    const misalignment = this.length % alignment;
+    if (misalignment === 0) return;
+    const padding = alignment - misalignment;
+    this.reserve(padding);
+    this.bytes.fill(0, this.length, this.length + padding);
+    this.length += padding;
+  }
+
+  done(): Uint8Array {
+    return this.bytes.subarray(0, this.length);
+  }
+}
+
+class ReadBuffer {
+  private readonly data: DataView;
+  private position = 0;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get hasRemaining(): boolean {
+    return this.position < this.bytes.length;
+  }
+
+  private take(count: number): number {
+    const at = this.position;
+    if (at + count > this.bytes.length) throw new RangeError('Message corrupted: it ends early');
+    this.position += count;
+    return at;
+  }
+
+  getUint8(): number {
+    return this.bytes[this.take(1)];
+  }
+
+  getUint16(): number {
+    return this.data.getUint16(this.take(2), true);
+  }
+
+  getUint32(): number {
+    return this.data.getUint32(this.take(4), true);
+  }
+
+  getInt32(): number {
+    return this.data.getInt32(this.take(4), true);
+  }
+
+  getInt64(): number {
+    const value = this.data.getBigInt64(this.take(8), true);
+    if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+      throw new RangeError(`Message holds an integer beyond what a number keeps exactly: ${value}`);
+    }
+    return Number(value);
+  }
+
+  getFloat64(): number {
+    const misalignment = this.position % 8;
+    if (misalignment !== 0) this.take(8 - misalignment);
+    return this.data.getFloat64(this.take(8), true);
+  }
+
+  /** A view into the message, not a copy. */
+  getBytes(count: number): Uint8Array {
+    const at = this.take(count);
+    return this.bytes.subarray(at, at + count);
+  }
+}
+
+function writeSize(buffer: WriteBuffer, size: number): void {
+  if (size <= MAX_ONE_BYTE_SIZE) {
+    buffer.putUint8(size);
+  } else if (size <= 0xffff) {
+    buffer.putUint8(TWO_BYTE_SIZE_MARK);
+    buffer.putUint16(size);
+  } else {
+    buffer.putUint8(FOUR_BYTE_SIZE_MARK);
+    buffer.putUint32(size);
+  }
+}
+
+function readSize(buffer: ReadBuffer): number {
+  const first = buffer.getUint8();
+  if (first < TWO_BYTE_SIZE_MARK) return first;
+  return first === TWO_BYTE_SIZE_MARK ? buffer.getUint16() : buffer.getUint32();
+}
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+function isInt32(value: number): boolean {
+  return (value | 0) === value;
+}
+
+function writeNumber(buffer: WriteBuffer, value: number): void {
+  if (Number.isInteger(value) && isInt32(value)) {
+    buffer.putUint8(ValueType.Int32);
+    buffer.putInt32(value);
+  } else if (Number.isSafeInteger(value)) {
+    buffer.putUint8(ValueType.Int64);
+    buffer.putInt64(value);
+  } else {
+    buffer.putUint8(ValueType.Float64);
+    buffer.putFloat64(value);
+  }
+}
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function writeValue(buffer: WriteBuffer, value: unknown): void {
+  if (value === null || value === undefined) {
+    buffer.putUint8(ValueType.Null);
+  } else if (typeof value === 'boolean') {
+    buffer.putUint8(value ? ValueType.True : ValueType.False);
+  } else if (typeof value === 'number') {
+    writeNumber(buffer, value);
+  } else if (typeof value === 'string') {
+    const encoded = utf8Encoder.encode(value);
+    buffer.putUint8(ValueType.String);
+    writeSize(buffer, encoded.length);
+    buffer.putBytes(encoded);
+  } else if (value instanceof Uint8Array) {
+    buffer.putUint8(ValueType.Uint8List);
+    writeSize(buffer, value.length);
+    buffer.putBytes(value);
+  } else if (value instanceof IntegerList) {
+    buffer.putUint8(ValueType.List);
+    writeSize(buffer, value.length);
+    buffer.putBytesAsInt32Elements(value.view);
+  } else if (Array.isArray(value)) {
+    buffer.putUint8(ValueType.List);
+    writeSize(buffer, value.length);
+    for (const element of value) writeValue(buffer, element);
+  } else if (value instanceof Map) {
+    buffer.putUint8(ValueType.Map);
+    writeSize(buffer, value.size);
+    for (const [key, entry] of value) {
+      writeValue(buffer, key);
+      writeValue(buffer, entry);
+    }
+  } else if (typeof value === 'object' && isPlainObject(value)) {
+    const entries = Object.entries(value);
+    buffer.putUint8(ValueType.Map);
+    writeSize(buffer, entries.length);
+    for (const [key, entry] of entries) {
+      writeValue(buffer, key);
+      writeValue(buffer, entry);
+    }
+  } else {
+    throw new TypeError(`The method codec cannot encode a value of type ${typeof value}`);
+  }
+}
+
+function readValue(buffer: ReadBuffer): unknown {
+  const type = buffer.getUint8();
+  switch (type) {
+    case ValueType.Null:
+      return null;
+    case ValueType.True:
+      return true;
+    case ValueType.False:
+      return false;
+    case ValueType.Int32:
+      return buffer.getInt32();
+    case ValueType.Int64:
+      return buffer.getInt64();
+    case ValueType.Float64:
+      return buffer.getFloat64();
+    case ValueType.String:
+      return utf8Decoder.decode(buffer.getBytes(readSize(buffer)));
+    case ValueType.Uint8List:
+      return buffer.getBytes(readSize(buffer));
+    case ValueType.List: {
+      const length = readSize(buffer);
+      const list = new Array<unknown>(length);
+      for (let index = 0; index < length; index++) list[index] = readValue(buffer);
+      return list;
+    }
+    case ValueType.Map: {
+      const size = readSize(buffer);
+      const map = new Map<unknown, unknown>();
+      for (let index = 0; index < size; index++) {
+        const key = readValue(buffer);
+        map.set(key, readValue(buffer));
+      }
+      return map;
+    }
+    default:
+      throw new RangeError(`Message corrupted: unknown value type ${type}`);
+  }
+}
+
+/** Room for the list an IntegerList becomes, so encoding it never regrows the buffer. */
+function capacityFor(value: unknown): number {
+  if (value instanceof IntegerList) return 16 + value.length * INT32_ELEMENT_BYTES;
+  if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + capacityFor(item), 16);
+  return 16;
+}
+
+/** One value as a message of its own. */
+export function encodeMessage(value: unknown): Uint8Array {
+  const buffer = new WriteBuffer(capacityFor(value));
+  writeValue(buffer, value);
+  return buffer.done();
+}
+
+/** The value of a whole message; throws when the message is malformed or has bytes left over. */
+export function decodeMessage(message: Uint8Array): unknown {
+  const buffer = new ReadBuffer(message);
+  const value = readValue(buffer);
+  if (buffer.hasRemaining) throw new RangeError('Message corrupted: bytes left over');
+  return value;
+}
+
+/** A call: the method's name, then its arguments. */
+export function encodeMethodCall(method: string, args: unknown): Uint8Array {
+  const buffer = new WriteBuffer(capacityFor(args) + method.length * 3);
+  writeValue(buffer, method);
+  writeValue(buffer, args);
+  return buffer.done();
+}
+
+/**
+ * The answer to a call: the host's result, or a PlatformException with the host's code,
+ * message and details when it reports a failure.
+ */
+export function decodeEnvelope(envelope: Uint8Array): unknown {
+  const buffer = new ReadBuffer(envelope);
+  const kind = buffer.getUint8();
+  if (kind === ENVELOPE_SUCCESS) {
+    const result = readValue(buffer);
+    if (buffer.hasRemaining) throw new RangeError('Envelope corrupted: bytes left over');
+    return result;
+  }
+  if (kind !== ENVELOPE_ERROR) throw new RangeError(`Envelope corrupted: unknown kind ${kind}`);
+  const code = readValue(buffer);
+  const message = readValue(buffer);
+  const details = readValue(buffer);
+  if (typeof code !== 'string' || (message !== null && typeof message !== 'string')) {
+    throw new RangeError('Envelope corrupted: the failure has no text code or message');
+  }
+  if (buffer.hasRemaining) throw new RangeError('Envelope corrupted: bytes left over');
+  throw new PlatformException(code, message, details);
+}
