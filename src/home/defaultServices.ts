@@ -1,4 +1,5 @@
 import { getSharedMobileAds } from '../platform/ads/sharedMobileAds';
+import { showFloatingNotice } from '../platform/notice/showFloatingNotice';
 import { showModalBottomSheet } from '../platform/sheet/ModalBottomSheet';
 import { animationFrameScheduler } from '../platform/ticker';
 import type { HomeServices } from './services';
@@ -13,7 +14,7 @@ export function createDefaultHomeServices(): HomeServices {
     mobileAds: getSharedMobileAds(),
     openChannel: () => ({ invokeMethod: () => notYetAvailable('The host channel') }),
     loadAssetBytes: () => notYetAvailable('Asset loading'),
-    showNotice: () => notYetAvailable('The notice'),
+    showNotice: showFloatingNotice,
     showModalBottomSheet,
     frames: animationFrameScheduler,
     print: (line) => console.log(line),

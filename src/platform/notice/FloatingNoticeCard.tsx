@@ -82,6 +82,7 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
     const endSwipe = (dismissed: boolean, exitMs: number) => lifecycle.endSwipe(dismissed, exitMs);
 
     return Gesture.Pan()
+      .withTestId('notice-swipe')
       .activeOffsetY(SWIPE_SLOP)
       .onStart(() => {
         if (swipeState.get() !== SWIPE_ALLOWED) return;
