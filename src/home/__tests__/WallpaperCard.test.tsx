@@ -2,20 +2,43 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import {
+  OverlayHost,
+  useBuildContext,
+  type BuildContext,
+} from '../../platform/overlay/BuildContext';
+
 import { WallpaperCard } from '../WallpaperCard';
+
+/** Renders a card inside the app's overlay host and hands back the context it sits in. */
+async function renderCard(wallpaperNumber: number, onSave: jest.Mock): Promise<BuildContext> {
+  let hostContext: BuildContext | undefined;
+  function ContextProbe() {
+    hostContext = useBuildContext();
+    return null;
+  }
+  await render(
+    <OverlayHost>
+      <ContextProbe />
+      <WallpaperCard wallpaperNumber={wallpaperNumber} onSave={onSave} />
+    </OverlayHost>,
+  );
+  if (!hostContext) throw new Error('the overlay host gave no context');
+  return hostContext;
+}
 
 describe('WallpaperCard', () => {
   it.each([
     [9, 'assets/wallpaper/9.png'],
     [27, 'assets/wallpaper/27.png'],
     [1, 'assets/wallpaper/1.png'],
-  ])('saves wallpaper %i as %s, once per press', async (wallpaperNumber, path) => {
+  ])('saves wallpaper %i as %s with its context, once per press', async (wallpaperNumber, path) => {
     const onSave = jest.fn();
-    await render(<WallpaperCard wallpaperNumber={wallpaperNumber} onSave={onSave} />);
+    const context = await renderCard(wallpaperNumber, onSave);
 
     await fireEvent.press(screen.getByTestId(`save-button-${wallpaperNumber}`));
     expect(onSave).toHaveBeenCalledTimes(1);
-    expect(onSave).toHaveBeenLastCalledWith(path);
+    expect(onSave).toHaveBeenLastCalledWith(context, path);
 
     await fireEvent.press(screen.getByTestId(`save-button-${wallpaperNumber}`));
     await fireEvent.press(screen.getByTestId(`save-button-${wallpaperNumber}`));
@@ -23,7 +46,7 @@ describe('WallpaperCard', () => {
   });
 
   it('shows its own wallpaper inside the card', async () => {
-    await render(<WallpaperCard wallpaperNumber={9} onSave={jest.fn()} />);
+    await renderCard(9, jest.fn());
     const image = screen.getByTestId('wallpaper-image-9');
     expect(image.props.source).toBe(require('../../../assets/wallpaper/9.png'));
     expect(image.props.resizeMode).toBe('cover');
@@ -32,7 +55,7 @@ describe('WallpaperCard', () => {
 
   it('leaves the picture out of touch handling', async () => {
     const onSave = jest.fn();
-    await render(<WallpaperCard wallpaperNumber={9} onSave={onSave} />);
+    await renderCard(9, onSave);
     const image = screen.getByTestId('wallpaper-image-9');
 
     expect(touchesBlockedBetween(image, screen.getByTestId('wallpaper-card-9'))).toBe(true);
