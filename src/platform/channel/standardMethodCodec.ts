@@ -262,6 +262,14 @@ function writeValue(buffer: WriteBuffer, value: unknown): void {
   }
 }
 
+function readText(encoded: Uint8Array): string {
+  try {
+    return utf8Decoder.decode(encoded);
+  } catch {
+    throw new RangeError('Message corrupted: text that is not UTF-8');
+  }
+}
+
 function readValue(buffer: ReadBuffer): unknown {
   const type = buffer.getUint8();
   switch (type) {
@@ -278,7 +286,7 @@ function readValue(buffer: ReadBuffer): unknown {
     case ValueType.Float64:
       return buffer.getFloat64();
     case ValueType.String:
-      return utf8Decoder.decode(buffer.getBytes(readSize(buffer)));
+      return readText(buffer.getBytes(readSize(buffer)));
     case ValueType.Uint8List:
       return buffer.getBytes(readSize(buffer));
     case ValueType.List: {
