@@ -132,7 +132,7 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
         <Animated.View
           testID="notice"
           role="alert"
-          accessibilityLiveRegion="polite"
+          aria-live="polite"
           onLayout={onCardLayout}
           style={[cardStyle, slideStyle]}
         >
