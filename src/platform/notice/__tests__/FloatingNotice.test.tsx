@@ -15,12 +15,6 @@ import {
 } from '../../overlay/BuildContext';
 import { showFloatingNotice } from '../showFloatingNotice';
 
-// The library's mock is its module's default export.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const CARD_HEIGHT = 52;
 /** Card height, margin 8, the system's bottom inset and the shadow's reach of 2 + 3 below the card. */
 const OUT_OF_SIGHT = CARD_HEIGHT + 8 + 24 + 5;
