@@ -52,8 +52,9 @@ describe('app shell', () => {
     expect(meta).toBe(header);
   });
 
-  it('starts without page errors, foreign requests or policy violations', () => {
+  it('starts without page errors, console errors, foreign requests or policy violations', () => {
     expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
     expect(app.foreignRequests).toEqual([]);
     expect(app.cspViolations).toEqual([]);
   });

@@ -35,8 +35,10 @@ export type AppSession = {
   origin: string;
   /** Text of every console.log message, in order. */
   consoleLines: string[];
-  /** Text of console.error / console.warn messages, in order. */
-  consoleProblems: string[];
+  /** Text of console errors (console.error, failed loads), in order. */
+  consoleErrors: string[];
+  /** Text of console warnings, in order. */
+  consoleWarnings: string[];
   pageErrors: Error[];
   /** URLs of requests to another origin; each one was aborted. */
   foreignRequests: string[];
@@ -94,15 +96,16 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
 
     const page = await context.newPage();
     const consoleLines: string[] = [];
-    const consoleProblems: string[] = [];
+    const consoleErrors: string[] = [];
+    const consoleWarnings: string[] = [];
     page.on('console', (message) => {
       const type = message.type();
-      if (type === 'log') consoleLines.push(message.text());
-      else if (type === 'error' || type === 'warning') {
-        consoleProblems.push(message.text());
-        if (message.text().includes('Content Security Policy')) {
-          cspViolations.push(message.text());
-        }
+      const text = message.text();
+      if (type === 'log') consoleLines.push(text);
+      else if (type === 'warning') consoleWarnings.push(text);
+      else if (type === 'error') {
+        consoleErrors.push(text);
+        if (text.includes('Content Security Policy')) cspViolations.push(text);
       }
     });
     const pageErrors: Error[] = [];
@@ -123,7 +126,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       cdp,
       origin,
       consoleLines,
-      consoleProblems,
+      consoleErrors,
+      consoleWarnings,
       pageErrors,
       foreignRequests,
       cspViolations,
