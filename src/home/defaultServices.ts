@@ -1,19 +1,18 @@
 import { getSharedMobileAds } from '../platform/ads/sharedMobileAds';
+import { createAssetLoader } from '../platform/assets/assetLoader';
+import { MethodChannel } from '../platform/channel/MethodChannel';
 import { showFloatingNotice } from '../platform/notice/showFloatingNotice';
 import { showModalBottomSheet } from '../platform/sheet/ModalBottomSheet';
 import { animationFrameScheduler } from '../platform/ticker';
 import type { HomeServices } from './services';
-
-function notYetAvailable(what: string): never {
-  throw new Error(`${what} is not available yet`);
-}
+import { wallpaperModules } from './wallpapers';
 
 /** The real platform pieces of the running app. */
 export function createDefaultHomeServices(): HomeServices {
   return {
     mobileAds: getSharedMobileAds(),
-    openChannel: () => ({ invokeMethod: () => notYetAvailable('The host channel') }),
-    loadAssetBytes: () => notYetAvailable('Asset loading'),
+    openChannel: (name) => new MethodChannel(name),
+    loadAssetBytes: createAssetLoader(wallpaperModules),
     showNotice: showFloatingNotice,
     showModalBottomSheet,
     frames: animationFrameScheduler,
