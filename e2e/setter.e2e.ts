@@ -1,0 +1,400 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+
+import { asIntegerList } from '../src/platform/channel/IntegerList';
+import { decodeEnvelope, encodeMethodCall } from '../src/platform/channel/standardMethodCodec';
+import {
+  boxOf,
+  byTestId,
+  centerOf,
+  openApp,
+  swipe,
+  tap,
+  waitUntil,
+  PHONE_VIEWPORT,
+  type AppSession,
+} from './support';
+
+const HOST_WORKER_URL = '/host/wallpaper-host.worker.js';
+const CHANNEL = 'my_ovant_wallpaper';
+
+/** What the browser host publishes on the page for each call it served. */
+type HostCall = {
+  sequence: number;
+  method: string | null;
+  code: unknown;
+  byteLength: number | null;
+  sha256: string | null;
+  outcome: string;
+  answer?: string | null;
+  failure?: { code: string; message: string };
+  screens: string[];
+};
+
+type Preview = { screen: string; code: number; sha256: string; pngSha256: string };
+
+function wallpaperFile(wallpaper: number): Buffer {
+  return readFileSync(join(__dirname, '..', 'assets', 'wallpaper', `${wallpaper}.png`));
+}
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+async function isShown(page: Page, testID: string): Promise<boolean> {
+  return (await page.locator(byTestId(testID)).count()) > 0;
+}
+
+async function tapCentre(app: AppSession, testID: string): Promise<void> {
+  const { x, y } = centerOf(await boxOf(app.page, testID));
+  await tap(app.cdp, x, y);
+}
+
+async function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { wallpaperHost?: { calls: HostCall[] } }).wallpaperHost?.calls ?? [],
+  );
+}
+
+/**
+ * Listens, as a preview page would, for the wallpapers the host announces. (Page functions are
+ * written without destructuring or async, which the test's compiler would turn into helpers
+ * the page does not have.)
+ */
+async function listenForPreviews(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: Promise<Preview>[] = [];
+    (window as unknown as { seenPreviews: Promise<Preview>[] }).seenPreviews = seen;
+    new BroadcastChannel('wallpaper-host').onmessage = (event) => {
+      const announced = event.data as { screen: string; code: number; sha256: string; png: Blob };
+      seen.push(
+        announced.png
+          .arrayBuffer()
+          .then((bytes) => crypto.subtle.digest('SHA-256', bytes))
+          .then((digest) => ({
+            screen: announced.screen,
+            code: announced.code,
+            sha256: announced.sha256,
+            pngSha256: Array.from(new Uint8Array(digest), (byte) =>
+              byte.toString(16).padStart(2, '0'),
+            ).join(''),
+          })),
+      );
+    };
+  });
+}
+
+async function previewsSeen(page: Page): Promise<Preview[]> {
+  return page.evaluate(() =>
+    Promise.all((window as unknown as { seenPreviews: Promise<Preview>[] }).seenPreviews),
+  );
+}
+
+/**
+ * Taps the save button of the wallpaper in the middle, closes the interstitial that comes up
+ * over the sheet and taps the target. Returns how many console lines there were before the tap.
+ */
+async function saveTo(app: AppSession, wallpaper: number, target: string): Promise<number> {
+  const { page } = app;
+  await tapCentre(app, `save-button-${wallpaper}`);
+  await waitUntil(() => isShown(page, 'interstitial-ad-close'), {
+    description: 'the interstitial',
+  });
+  await tapCentre(app, 'interstitial-ad-close');
+  await waitUntil(async () => !(await isShown(page, 'interstitial-ad')), {
+    description: 'the interstitial to close',
+  });
+  await waitForStill(page, target);
+  const linesBefore = app.consoleLines.length;
+  await tapCentre(app, target);
+  return linesBefore;
+}
+
+/** Waits until the element has stopped moving (the sheet has finished sliding up). */
+async function waitForStill(page: Page, testID: string): Promise<void> {
+  let previousY = Number.NaN;
+  await waitUntil(
+    async () => {
+      const box = await page.locator(byTestId(testID)).first().boundingBox();
+      const still = box !== null && Math.abs(box.y - previousY) < 0.01;
+      previousY = box?.y ?? Number.NaN;
+      return still;
+    },
+    { description: `${testID} to come to rest` },
+  );
+}
+
+async function openGallery(query?: string): Promise<AppSession> {
+  const app = await openApp({ query });
+  await waitUntil(() => isShown(app.page, 'save-button-1'), { description: 'the gallery' });
+  return app;
+}
+
+async function waitForHostCall(page: Page): Promise<HostCall> {
+  const calls = await waitUntil(
+    async () => {
+      const published = await hostCalls(page);
+      return published.length > 0 ? published : null;
+    },
+    { description: 'the host to serve the call' },
+  );
+  expect(calls).toHaveLength(1);
+  return calls[0];
+}
+
+/** The notice's top edge, sampled each frame from the moment it is drawn until it is gone. */
+async function noticeTopsUntilGone(page: Page): Promise<{ atMs: number; top: number | null }[]> {
+  return page.evaluate(
+    (selector) =>
+      new Promise<{ atMs: number; top: number | null }[]>((resolve) => {
+        const samples: { atMs: number; top: number | null }[] = [];
+        let firstSeen: number | null = null;
+        const sample = (now: number) => {
+          const notice = document.querySelector(selector);
+          if (notice && firstSeen === null) firstSeen = now;
+          if (firstSeen !== null) {
+            samples.push({
+              atMs: now - firstSeen,
+              top: notice?.getBoundingClientRect().top ?? null,
+            });
+            if (!notice) {
+              resolve(samples);
+              return;
+            }
+          }
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      }),
+    byTestId('notice'),
+  );
+}
+
+describe('setting a wallpaper through the browser host', () => {
+  it('sends the file of the wallpaper it shows, and the notice slides in, stays and leaves', async () => {
+    const app = await openGallery();
+    try {
+      const { page } = app;
+      // The second wallpaper, so the asset path is not simply the first one.
+      await swipe(app.cdp, {
+        from: { x: 0.75 * PHONE_VIEWPORT.width, y: PHONE_VIEWPORT.height / 2 },
+        to: { x: 0.25 * PHONE_VIEWPORT.width, y: PHONE_VIEWPORT.height / 2 },
+      });
+      await waitForStill(page, 'save-button-2');
+      await listenForPreviews(page);
+
+      const noticeTops = noticeTopsUntilGone(page);
+      const linesBefore = await saveTo(app, 2, 'target-lock');
+
+      const file = wallpaperFile(2);
+      const call = await waitForHostCall(page);
+      expect(call).toMatchObject({
+        method: 'setWallpaper',
+        code: 2,
+        byteLength: file.length,
+        sha256: sha256(file),
+        outcome: 'answered',
+        answer: 'ok',
+        screens: ['lock'],
+      });
+      await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
+        description: 'the setter to finish',
+      });
+      expect(app.consoleLines.slice(linesBefore)).toEqual([
+        'Test22',
+        'Wallpaer Updated.... ok',
+        'Test',
+      ]);
+      expect(await previewsSeen(page)).toEqual([
+        { screen: 'lock', code: 2, sha256: sha256(file), pngSha256: sha256(file) },
+      ]);
+
+      const tops = await noticeTops;
+      const shown = tops.filter((sample) => sample.top !== null) as { atMs: number; top: number }[];
+      const restingTop = shown.find((sample) => sample.atMs >= 1500)!.top;
+      // Slides in from lower down, never going back down on the way.
+      expect(shown[0].top).toBeGreaterThan(restingTop + 20);
+      const entry = shown.filter((sample) => sample.atMs <= 1000);
+      for (let i = 1; i < entry.length; i++) {
+        expect(entry[i].top).toBeLessThanOrEqual(entry[i - 1].top + 0.5);
+      }
+      // Stays in place between its entry and its exit.
+      for (const sample of shown.filter((s) => s.atMs >= 1100 && s.atMs <= 3900)) {
+        expect(Math.abs(sample.top - restingTop)).toBeLessThan(0.5);
+      }
+      // Gone about five seconds after it came.
+      const goneAt = tops[tops.length - 1].atMs;
+      expect(goneAt).toBeGreaterThan(4500);
+      expect(goneAt).toBeLessThan(6500);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('logs "null" for a host that answers with no value, and still confirms', async () => {
+    const app = await openGallery('host=null');
+    try {
+      const linesBefore = await saveTo(app, 1, 'target-both');
+      const call = await waitForHostCall(app.page);
+      expect(call).toMatchObject({
+        code: 3,
+        sha256: sha256(wallpaperFile(1)),
+        outcome: 'answered',
+        answer: null,
+        screens: ['home', 'lock'],
+      });
+      await waitUntil(() => isShown(app.page, 'notice'), { description: 'the notice' });
+      expect(app.consoleLines.slice(linesBefore)).toEqual([
+        'Test22',
+        'Wallpaer Updated.... null',
+        'Test',
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('logs the failure the host reports, and shows no notice', async () => {
+    const app = await openGallery('host=fail:denied');
+    try {
+      const linesBefore = await saveTo(app, 1, 'target-home');
+      const call = await waitForHostCall(app.page);
+      expect(call).toMatchObject({
+        code: 1,
+        outcome: 'failed',
+        failure: { code: 'failed', message: 'denied' },
+        screens: [],
+      });
+      await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
+        description: 'the setter to finish',
+      });
+      expect(app.consoleLines.slice(linesBefore)).toEqual([
+        'Test22',
+        "Failed to Set Wallpaer: 'denied'.",
+        'Test',
+      ]);
+      await app.page.waitForTimeout(1500);
+      expect(await isShown(app.page, 'notice')).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('logs only "Test22" when nothing handles the channel, the error going unhandled', async () => {
+    const app = await openGallery('host=none');
+    try {
+      const linesBefore = await saveTo(app, 1, 'target-home');
+      const call = await waitForHostCall(app.page);
+      expect(call).toMatchObject({ method: 'setWallpaper', outcome: 'no-handler' });
+      await waitUntil(() => app.pageErrors.length > 0, {
+        description: 'the unhandled rejection',
+      });
+      await app.page.waitForTimeout(1500);
+      expect(app.consoleLines.slice(linesBefore)).toEqual(['Test22']);
+      expect(app.pageErrors.map((error) => error.message)).toEqual([
+        `No implementation found for method setWallpaper on channel ${CHANNEL}`,
+      ]);
+      expect(await isShown(app.page, 'notice')).toBe(false);
+    } finally {
+      await app.close({ allowErrors: true });
+    }
+  });
+});
+
+/** A small real PNG: 4 × 4 pixels of noise. */
+function smallPng(): Uint8Array {
+  const png = new PNG({ width: 4, height: 4 });
+  for (let i = 0; i < png.data.length; i++) png.data[i] = (i * 97) % 256;
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+type DirectReply = { envelope: number[] | null; records: HostCall[]; previews: number };
+
+/** Starts the built host worker from the page and sends it one encoded call, as the app would. */
+async function callHostDirectly(page: Page, message: Uint8Array): Promise<DirectReply> {
+  return page.evaluate(
+    (call) =>
+      new Promise<DirectReply>((resolve) => {
+        const worker = new Worker(call.url, { type: 'module' });
+        const previews = new BroadcastChannel('wallpaper-host');
+        let previewCount = 0;
+        previews.onmessage = () => previewCount++;
+        const records: HostCall[] = [];
+        worker.onmessage = (event) => {
+          const data = event.data;
+          if (data.kind === 'hostEvents') {
+            records.push(...data.records);
+            return;
+          }
+          const envelope = data.envelope ? Array.from(data.envelope as Uint8Array) : null;
+          // Announcements travel separately; give any a moment to arrive.
+          setTimeout(() => {
+            worker.terminate();
+            previews.close();
+            resolve({ envelope, records, previews: previewCount });
+          }, 200);
+        };
+        const bytes = Uint8Array.from(call.bytes);
+        worker.postMessage({ kind: 'call', id: 1, channel: call.channel, message: bytes }, [
+          bytes.buffer,
+        ]);
+      }),
+    { url: HOST_WORKER_URL, channel: CHANNEL, bytes: Array.from(message) },
+  );
+}
+
+function answerOf(envelope: number[] | null): unknown {
+  if (envelope === null) return 'no handler';
+  try {
+    return decodeEnvelope(Uint8Array.from(envelope));
+  } catch (error) {
+    return error;
+  }
+}
+
+describe('the browser host on its own', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openGallery();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('decodes a real image in the worker, installs it and announces it', async () => {
+    const image = smallPng();
+    const reply = await callHostDirectly(
+      app.page,
+      encodeMethodCall('setWallpaper', [asIntegerList(image), 3]),
+    );
+    expect(answerOf(reply.envelope)).toBe('ok');
+    expect(reply.records).toMatchObject([
+      { code: 3, byteLength: image.length, sha256: sha256(image), screens: ['home', 'lock'] },
+    ]);
+    expect(reply.previews).toBe(2);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['code 0', [asIntegerList(smallPng()), 0], 'bad_args'],
+    ['code 4', [asIntegerList(smallPng()), 4], 'bad_args'],
+    ['code "1"', [asIntegerList(smallPng()), '1'], 'bad_args'],
+    ['an empty list', [[], 1], 'bad_args'],
+    ['an element of 256', [[137, 80, 256], 1], 'bad_args'],
+    ['an element of -1', [[-1, 80], 1], 'bad_args'],
+    ['an element of 1.5', [[137, 1.5], 1], 'bad_args'],
+    ['the image as a byte array', [smallPng(), 1], 'bad_args'],
+    ['arguments that are no list', 'image', 'bad_args'],
+    ['a list of three', [[137], 1, 1], 'bad_args'],
+    ['bytes that are no image', [asIntegerList(Uint8Array.of(0, 1, 2, 3, 255)), 1], 'bad_image'],
+  ])('refuses %s, installing nothing', async (_name, args, code) => {
+    const reply = await callHostDirectly(app.page, encodeMethodCall('setWallpaper', args));
+    expect(answerOf(reply.envelope)).toMatchObject({ code });
+    expect(reply.records).toMatchObject([{ outcome: 'refused', screens: [] }]);
+    expect(reply.previews).toBe(0);
+  });
+});
