@@ -134,13 +134,10 @@ async function openGallery(query?: string): Promise<AppSession> {
 }
 
 async function waitForHostCall(page: Page): Promise<HostCall> {
-  const calls = await waitUntil(
-    async () => {
-      const published = await hostCalls(page);
-      return published.length > 0 ? published : null;
-    },
-    { description: 'the host to serve the call' },
-  );
+  await waitUntil(async () => (await hostCalls(page)).length > 0, {
+    description: 'the host to serve the call',
+  });
+  const calls = await hostCalls(page);
   expect(calls).toHaveLength(1);
   return calls[0];
 }
