@@ -1,0 +1,433 @@
+// @ts-check
+// `npm run android:check`: generates the Android project the way `expo run:android` would, in a
+// scratch copy of the app, and checks what a device build gets from it. Gradle is not run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { copyProject, kotlinSources, removeCopy } from './android/projectCopy.mjs';
+
+/** @type {typeof import('expo/config-plugins')} */
+const { AndroidConfig, XML } = createRequire(import.meta.url)('expo/config-plugins');
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+const PACKAGE_NAME = 'com.delvik.wallpapers';
+const LAUNCHER_LABEL = 'Delvik Wallpapers';
+const TASK_COLOUR = '#2196F3';
+const ABIS = 'arm64-v8a';
+const WALLPAPER_HOST_DIR = 'wallpaper-host/android';
+const SET_WALLPAPER = 'android.permission.SET_WALLPAPER';
+/** Every permission the app uses: the ad SDK's network access and setting the wallpaper. */
+const PERMISSIONS_USED = new Set([
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  SET_WALLPAPER,
+]);
+/** Added by Expo's project template; blocked so that no library brings them back either. */
+const TEMPLATE_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+const AD_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
+
+/** The channel and method the JavaScript side calls, read from where the app defines them. */
+function wallpaperChannel() {
+  const source = readFileSync(join(projectRoot, 'src/wallpaper/wallpaperChannel.ts'), 'utf8');
+  const constant = (/** @type {string} */ name) => {
+    const match = new RegExp(`${name} = '([^']+)'`).exec(source);
+    if (!match) throw new Error(`src/wallpaper/wallpaperChannel.ts defines no ${name}`);
+    return match[1];
+  };
+  return { channel: constant('WALLPAPER_CHANNEL'), method: constant('SET_WALLPAPER_METHOD') };
+}
+
+/** @param {unknown} appJson */
+function adAppIdIn(appJson) {
+  const plugins = /** @type {{ expo?: { plugins?: unknown[] } }} */ (appJson).expo?.plugins ?? [];
+  for (const entry of plugins) {
+    if (Array.isArray(entry) && entry[0] === 'react-native-google-mobile-ads') {
+      return /** @type {{ androidAppId?: string }} */ (entry[1] ?? {}).androidAppId;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * @typedef {{ $: Record<string, string> }} XmlElement
+ * @typedef {{ $: Record<string, string>, _?: string, item?: Array<XmlElement & { _?: string }> }} XmlResource
+ * @typedef {{ manifest: { 'uses-permission'?: XmlElement[] } }} Manifest
+ */
+
+/** @param {string} file */
+async function readXml(file) {
+  // readXMLAsync answers a missing file with null rather than an error.
+  if (!existsSync(file)) throw new Error('no such file');
+  return /** @type {any} */ (await XML.readXMLAsync({ path: file }));
+}
+
+/**
+ * @param {any} resources the parsed `<resources>` file
+ * @param {'string' | 'color' | 'style'} kind
+ * @param {string} name
+ * @returns {XmlResource | undefined}
+ */
+const resource = (resources, kind, name) =>
+  resources.resources?.[kind]?.find((/** @type {XmlResource} */ entry) => entry.$.name === name);
+
+/** @param {Manifest} manifest */
+function permissionsOf(manifest) {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  return {
+    requested: entries
+      .filter((e) => e.$['tools:node'] !== 'remove')
+      .map((e) => e.$['android:name']),
+    removed: entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']),
+  };
+}
+
+/** @param {string[]} names */
+const list = (names) => names.map((name) => name.replace('android.permission.', '')).join(', ');
+
+/**
+ * The files and command results the checks read, by the name the report shows.
+ * @param {string} copyDir
+ * @param {string} prebuildOutput
+ * @returns {Record<string, () => Promise<any>>}
+ */
+function sourcesIn(copyDir, prebuildOutput) {
+  const inCopy = (/** @type {string} */ file) => join(copyDir, file);
+  const text = (/** @type {string} */ file) => async () => readFileSync(inCopy(file), 'utf8');
+  const xml = (/** @type {string} */ file) => () => readXml(inCopy(file));
+  const values = (/** @type {string} */ name) => `android/app/src/main/res/values/${name}.xml`;
+  return {
+    'app.json': async () => JSON.parse(readFileSync(inCopy('app.json'), 'utf8')),
+    'expo prebuild output': async () => prebuildOutput,
+    'android/app/build.gradle': text('android/app/build.gradle'),
+    'android/app/src/main/AndroidManifest.xml': async () =>
+      AndroidConfig.Manifest.readAndroidManifestAsync(
+        inCopy('android/app/src/main/AndroidManifest.xml'),
+      ),
+    [values('strings')]: xml(values('strings')),
+    [values('styles')]: xml(values('styles')),
+    [values('colors')]: xml(values('colors')),
+    'android/gradle.properties': async () =>
+      new Map(
+        AndroidConfig.Properties.parsePropertiesFile(
+          readFileSync(inCopy('android/gradle.properties'), 'utf8'),
+        ).flatMap((item) => (item.type === 'property' ? [[item.key, item.value]] : [])),
+      ),
+    'android/settings.gradle': text('android/settings.gradle'),
+    [`${WALLPAPER_HOST_DIR}/src/main/AndroidManifest.xml`]: xml(
+      `${WALLPAPER_HOST_DIR}/src/main/AndroidManifest.xml`,
+    ),
+    'expo-modules-autolinking resolve': async () => resolveAutolinking(copyDir),
+  };
+}
+
+/** @param {string} copyDir */
+function resolveAutolinking(copyDir) {
+  const result = spawnSync(
+    npx,
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd: copyDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (result.status !== 0) throw new Error(result.stderr.trim() || `exit code ${result.status}`);
+  return JSON.parse(result.stdout);
+}
+
+/**
+ * @typedef {{ name: string, sourceDir: string, modules: { classifier: string }[] }} LinkedProject
+ * @typedef {{ packageName: string, projects?: LinkedProject[] }} LinkedModule
+ */
+
+/**
+ * The Gradle project autolinking made of wallpaper-host/android, if any.
+ * @param {{ modules: LinkedModule[] }} resolved
+ * @param {string} copyDir
+ */
+function linkedWallpaperHost(resolved, copyDir) {
+  const hostPath = join(copyDir, WALLPAPER_HOST_DIR);
+  if (!existsSync(hostPath)) return null;
+  const hostDir = realpathSync(hostPath);
+  for (const linked of resolved.modules) {
+    for (const project of linked.projects ?? []) {
+      if (existsSync(project.sourceDir) && realpathSync(project.sourceDir) === hostDir) {
+        return { packageName: linked.packageName, project };
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * @typedef {{ name: string, file: string, problem: (source: any) => string | null }} Check
+ * @param {string} copyDir
+ * @returns {Check[]}
+ */
+function checksFor(copyDir) {
+  const { channel, method } = wallpaperChannel();
+  const adAppId = adAppIdIn(JSON.parse(readFileSync(join(copyDir, 'app.json'), 'utf8')));
+  return [
+    {
+      name: `package name ${PACKAGE_NAME}`,
+      file: 'android/app/build.gradle',
+      problem: (gradle) => {
+        const wrong = ['namespace', 'applicationId'].filter(
+          (key) => !new RegExp(`^\\s*${key}\\s+['"]${PACKAGE_NAME}['"]`, 'm').test(gradle),
+        );
+        return wrong.length ? `${wrong.join(' and ')} not '${PACKAGE_NAME}'` : null;
+      },
+    },
+    {
+      name: `launcher label "${LAUNCHER_LABEL}"`,
+      file: 'android/app/src/main/res/values/strings.xml',
+      problem: (strings) => {
+        const label = resource(strings, 'string', 'app_name')?._;
+        return label === LAUNCHER_LABEL ? null : `app_name is ${JSON.stringify(label)}`;
+      },
+    },
+    {
+      name: 'portrait, upright and upside down (sensorPortrait)',
+      file: 'android/app/src/main/AndroidManifest.xml',
+      problem: (manifest) => {
+        const activity = AndroidConfig.Manifest.getMainActivity(manifest);
+        const orientation = activity?.$['android:screenOrientation'];
+        return orientation === 'sensorPortrait'
+          ? null
+          : `MainActivity's screenOrientation is ${JSON.stringify(orientation)}`;
+      },
+    },
+    {
+      name: 'light theme (AppTheme parent is Light, not DayNight)',
+      file: 'android/app/src/main/res/values/styles.xml',
+      problem: (styles) => {
+        const parent = resource(styles, 'style', 'AppTheme')?.$.parent ?? '';
+        return /\.Light\b/.test(parent) && !parent.includes('DayNight')
+          ? null
+          : `AppTheme's parent is ${JSON.stringify(parent)}`;
+      },
+    },
+    {
+      name: 'night mode off at runtime (expo-system-ui reads "light")',
+      file: 'android/app/src/main/res/values/strings.xml',
+      problem: (strings) => {
+        const style = resource(strings, 'string', 'expo_system_ui_user_interface_style')?._;
+        return style === 'light' ? null : `expo_system_ui_user_interface_style is ${style}`;
+      },
+    },
+    {
+      name: `task colour ${TASK_COLOUR} (colorPrimary)`,
+      file: 'android/app/src/main/res/values/colors.xml',
+      problem: (colors) => {
+        const colour = resource(colors, 'color', 'colorPrimary')?._;
+        return colour?.toUpperCase() === TASK_COLOUR ? null : `colorPrimary is ${colour}`;
+      },
+    },
+    {
+      name: 'AppTheme takes its colorPrimary from colors.xml',
+      file: 'android/app/src/main/res/values/styles.xml',
+      problem: (styles) => {
+        const item = resource(styles, 'style', 'AppTheme')?.item?.find(
+          (entry) => entry.$.name === 'colorPrimary',
+        );
+        return item?._ === '@color/colorPrimary' ? null : `AppTheme's colorPrimary is ${item?._}`;
+      },
+    },
+    {
+      name: 'ad SDK application id from app.json',
+      file: 'android/app/src/main/AndroidManifest.xml',
+      problem: (manifest) => {
+        if (!adAppId?.match(/^ca-app-pub-\d+~\d+$/)) {
+          return `app.json's react-native-google-mobile-ads androidAppId is ${adAppId}`;
+        }
+        const application = AndroidConfig.Manifest.getMainApplication(manifest);
+        const item = application?.['meta-data']?.find((m) => m.$['android:name'] === AD_APP_ID_KEY);
+        if (item?.$['android:value'] !== adAppId) {
+          return `${AD_APP_ID_KEY} is ${item?.$['android:value']}, app.json has ${adAppId}`;
+        }
+        const attributes = /** @type {Record<string, string | undefined>} */ (item.$);
+        return attributes['tools:replace'] === 'android:value'
+          ? null
+          : `${AD_APP_ID_KEY} lacks tools:replace="android:value" over the SDK's own entry`;
+      },
+    },
+    {
+      name: 'the app requests only the permissions it uses',
+      file: 'android/app/src/main/AndroidManifest.xml',
+      problem: (manifest) => {
+        const { requested } = permissionsOf(manifest);
+        const unused = requested.filter((name) => !PERMISSIONS_USED.has(name));
+        const missing = [...PERMISSIONS_USED].filter((name) => !requested.includes(name));
+        const wrong = [
+          unused.length ? `unused: ${list(unused)}` : '',
+          missing.length ? `missing: ${list(missing)}` : '',
+        ].filter(Boolean);
+        return wrong.length ? wrong.join('; ') : null;
+      },
+    },
+    {
+      name: "the template's extra permissions are removed, also from libraries",
+      file: 'android/app/src/main/AndroidManifest.xml',
+      problem: (manifest) => {
+        const { removed } = permissionsOf(manifest);
+        const kept = TEMPLATE_PERMISSIONS.filter((name) => !removed.includes(name));
+        return kept.length ? `no tools:node="remove" for ${list(kept)}` : null;
+      },
+    },
+    {
+      name: 'the wallpaper module declares SET_WALLPAPER and nothing else',
+      file: `${WALLPAPER_HOST_DIR}/src/main/AndroidManifest.xml`,
+      problem: (manifest) => {
+        const { requested } = permissionsOf(manifest);
+        const unused = requested.filter((name) => !PERMISSIONS_USED.has(name));
+        if (!requested.includes(SET_WALLPAPER)) return 'no SET_WALLPAPER uses-permission';
+        return unused.length ? `unused: ${list(unused)}` : null;
+      },
+    },
+    {
+      name: 'Gradle includes the autolinked Expo modules',
+      file: 'android/settings.gradle',
+      problem: (settings) =>
+        /^\s*expoAutolinking\.useExpoModules\(\)/m.test(settings)
+          ? null
+          : 'no expoAutolinking.useExpoModules()',
+    },
+    {
+      name: `autolinking links ${WALLPAPER_HOST_DIR} as the "${channel}" module`,
+      file: 'expo-modules-autolinking resolve',
+      problem: (resolved) => {
+        const linked = linkedWallpaperHost(resolved, copyDir);
+        if (!linked) return `no linked module has its Gradle project in ${WALLPAPER_HOST_DIR}`;
+        const classes = linked.project.modules.map((module) => module.classifier);
+        if (!classes.length) return `${linked.packageName} lists no module class`;
+        const sources = kotlinSources(linked.project.sourceDir);
+        const declaring = classes.filter((classifier) => {
+          const dot = classifier.lastIndexOf('.');
+          const [packageName, className] = [classifier.slice(0, dot), classifier.slice(dot + 1)];
+          return sources.some(
+            (source) =>
+              source.includes(`package ${packageName}\n`) &&
+              new RegExp(`\\bclass ${className}\\b`).test(source) &&
+              source.includes(`Name("${channel}")`) &&
+              source.includes(`AsyncFunction("${method}")`),
+          );
+        });
+        return declaring.length
+          ? null
+          : `none of ${classes.join(', ')} declares Name("${channel}") with AsyncFunction("${method}")`;
+      },
+    },
+    {
+      name: `release ABIs: ${ABIS} only`,
+      file: 'android/gradle.properties',
+      problem: (properties) => {
+        const abis = properties.get('reactNativeArchitectures');
+        return abis === ABIS ? null : `reactNativeArchitectures=${abis}`;
+      },
+    },
+    {
+      name: 'app.json has no obsolete Android keys',
+      file: 'app.json',
+      problem: (appJson) =>
+        'edgeToEdgeEnabled' in (appJson.expo?.android ?? {}) ? 'android.edgeToEdgeEnabled' : null,
+    },
+    {
+      name: 'prebuild warns about nothing on Android',
+      file: 'expo prebuild output',
+      problem: (/** @type {string} */ output) => {
+        const warnings = output.split('\n').filter((line) => /^\W*android:/.test(line));
+        return warnings.length ? warnings.join('\n') : null;
+      },
+    },
+  ];
+}
+
+/** @param {string} copyDir */
+function prebuild(copyDir) {
+  const result = spawnSync(
+    npx,
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+    { cwd: copyDir, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  const output = `${result.stdout}${result.stderr}`;
+  if (result.status !== 0) {
+    console.error(output);
+    throw new Error(
+      `expo prebuild failed (${result.error?.message ?? `exit code ${result.status}`})`,
+    );
+  }
+  return output;
+}
+
+/**
+ * @param {Check[]} checks
+ * @param {Record<string, () => Promise<any>>} sources
+ */
+async function runChecks(checks, sources) {
+  /** @type {Map<string, Promise<{ value?: any, error?: string }>>} */
+  const loaded = new Map();
+  const load = (/** @type {string} */ file) => {
+    if (!loaded.has(file)) {
+      const loader = sources[file];
+      loaded.set(
+        file,
+        loader().then(
+          (value) => ({ value }),
+          (error) => ({ error: `cannot read it: ${error.message}` }),
+        ),
+      );
+    }
+    return /** @type {Promise<{ value?: any, error?: string }>} */ (loaded.get(file));
+  };
+  const failures = [];
+  for (const check of checks) {
+    const { value, error } = await load(check.file);
+    let problem = error ?? null;
+    if (!problem) {
+      try {
+        problem = check.problem(value);
+      } catch (thrown) {
+        problem = `check threw: ${/** @type {Error} */ (thrown).message}`;
+      }
+    }
+    console.log(`${problem ? '✖' : '✔'} ${check.name}`);
+    if (problem) failures.push({ ...check, problem });
+  }
+  return failures;
+}
+
+async function main() {
+  const started = performance.now();
+  const copyDir = copyProject(projectRoot);
+  const keep = process.env.ANDROID_CHECK_KEEP === '1';
+  try {
+    console.log(`Generating the Android project in ${copyDir}`);
+    const output = prebuild(copyDir);
+    const checks = checksFor(copyDir);
+    const failures = await runChecks(checks, sourcesIn(copyDir, output));
+    const took = `${((performance.now() - started) / 1000).toFixed(1)}s`;
+    if (failures.length) {
+      console.error(`\n${failures.length} of ${checks.length} Android checks failed (${took}):`);
+      for (const failure of failures) {
+        console.error(`- ${failure.name}\n  ${failure.file}: ${failure.problem}`);
+      }
+      process.exitCode = 1;
+    } else {
+      console.log(`\nAll ${checks.length} Android checks passed (${took}).`);
+    }
+  } finally {
+    if (keep) console.log(`Kept the generated project in ${join(copyDir, 'android')}`);
+    else removeCopy(copyDir);
+  }
+}
+
+main().catch((error) => {
+  console.error(`android:check: ${error.message}`);
+  process.exit(1);
+});

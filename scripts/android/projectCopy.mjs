@@ -1,0 +1,67 @@
+// @ts-check
+// A scratch copy of the app for generating its Android project outside the work tree.
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+/**
+ * The files of the working tree as git sees them: tracked ones (as they are now, edits
+ * included) and new ones that are not ignored. Tracked files deleted from the tree are left out.
+ * @param {string} projectRoot
+ */
+function workingTreeFiles(projectRoot) {
+  const result = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`git ls-files failed: ${result.stderr.trim()}`);
+  return [...new Set(result.stdout.split('\0').filter(Boolean))];
+}
+
+/**
+ * Copies the working tree into a new temporary directory and links the installed node_modules
+ * into it. Returns the copy's path.
+ * @param {string} projectRoot
+ */
+export function copyProject(projectRoot) {
+  const copyDir = mkdtempSync(join(tmpdir(), 'delvik-android-'));
+  for (const file of workingTreeFiles(projectRoot)) {
+    const from = join(projectRoot, file);
+    const stats = lstatSync(from, { throwIfNoEntry: false });
+    if (!stats) continue;
+    const to = join(copyDir, file);
+    mkdirSync(dirname(to), { recursive: true });
+    if (stats.isSymbolicLink()) symlinkSync(readlinkSync(from), to);
+    else if (stats.isFile()) copyFileSync(from, to);
+  }
+  symlinkSync(join(projectRoot, 'node_modules'), join(copyDir, 'node_modules'), 'dir');
+  return copyDir;
+}
+
+/** @param {string} copyDir */
+export function removeCopy(copyDir) {
+  rmSync(copyDir, { recursive: true, force: true });
+}
+
+/**
+ * The text of every Kotlin file under a directory.
+ * @param {string} dir
+ * @returns {string[]}
+ */
+export function kotlinSources(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.kt'))
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'));
+}
