@@ -29,4 +29,3 @@ const withLightTheme = (config) =>
 
 module.exports = withLightTheme;
 module.exports.setLightAppTheme = setLightAppTheme;
-module.exports.LIGHT_THEME_PARENT = LIGHT_THEME_PARENT;

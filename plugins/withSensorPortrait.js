@@ -26,4 +26,3 @@ const withSensorPortrait = (config) =>
 
 module.exports = withSensorPortrait;
 module.exports.setSensorPortrait = setSensorPortrait;
-module.exports.SENSOR_PORTRAIT = SENSOR_PORTRAIT;
