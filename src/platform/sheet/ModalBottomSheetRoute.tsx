@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
-  Easing,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
@@ -22,11 +21,9 @@ import {
   SHEET_ENTER_MS,
   SHEET_SCRIM_COLOR,
   SHEET_SPRING_BACK,
+  sheetEasing,
   sheetOffset,
 } from './sheetMotion';
-
-/** Material's deceleration curve, which its sheets slide with. */
-const SHEET_EASING = Easing.bezier(0, 0, 0.2, 1);
 
 /**
  * How the route entry, which lives outside React, reaches its mounted sheet: asked to leave, it
@@ -94,13 +91,9 @@ export function ModalBottomSheetRoute({
       return;
     }
     openness.set(
-      withTiming(
-        0,
-        { duration: exitDuration(openness.get()), easing: SHEET_EASING },
-        (finished) => {
-          if (finished) scheduleOnRN(remove);
-        },
-      ),
+      withTiming(0, { duration: exitDuration(openness.get()), easing: sheetEasing }, (finished) => {
+        if (finished) scheduleOnRN(remove);
+      }),
     );
   }, [closing, sheetHeight, openness, markLeaving, remove]);
 
@@ -111,7 +104,7 @@ export function ModalBottomSheetRoute({
       const firstLayout = sheetHeight.get() === 0;
       sheetHeight.set(event.nativeEvent.layout.height);
       if (firstLayout && !closing.get()) {
-        openness.set(withTiming(1, { duration: SHEET_ENTER_MS, easing: SHEET_EASING }));
+        openness.set(withTiming(1, { duration: SHEET_ENTER_MS, easing: sheetEasing }));
       }
     },
     [sheetHeight, closing, openness],

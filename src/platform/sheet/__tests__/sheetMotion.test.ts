@@ -3,6 +3,7 @@ import {
   opennessDuringDrag,
   releaseCloses,
   SHEET_EXIT_MS,
+  sheetEasing,
   sheetOffset,
 } from '../sheetMotion';
 
@@ -50,5 +51,25 @@ describe('exitDuration', () => {
     expect(exitDuration(1)).toBe(SHEET_EXIT_MS);
     expect(exitDuration(0.5)).toBe(SHEET_EXIT_MS / 2);
     expect(exitDuration(0)).toBe(0);
+  });
+});
+
+describe('sheetEasing', () => {
+  it('runs from 0 to 1, fast at first and gently into place', () => {
+    expect(sheetEasing(0)).toBe(0);
+    expect(sheetEasing(1)).toBe(1);
+    expect(sheetEasing(0.25)).toBeGreaterThan(0.5);
+    let previous = 0;
+    for (let step = 1; step <= 20; step++) {
+      const eased = sheetEasing(step / 20);
+      expect(eased).toBeGreaterThanOrEqual(previous);
+      previous = eased;
+    }
+  });
+
+  it('holds still outside its range, as on a frame stamped before the start', () => {
+    expect(sheetEasing(-0.05)).toBe(0);
+    expect(sheetEasing(-3)).toBe(0);
+    expect(sheetEasing(1.4)).toBe(1);
   });
 });

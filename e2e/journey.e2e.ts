@@ -1,0 +1,521 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  boxOf,
+  byTestId,
+  centerOf,
+  drag,
+  nextFrames,
+  openApp,
+  pixelsOf,
+  saveReadmeScreenshot,
+  swipe,
+  tap,
+  touchEnd,
+  waitFor,
+  waitUntil,
+  type AppSession,
+  type Box,
+  type Viewport,
+} from './support';
+
+const WALLPAPER_COUNT = 27;
+const PHONE: Viewport = { width: 412, height: 915 };
+/** Boxes snap to device pixels; anything further off is a layout fault. */
+const BOX_TOLERANCE = 0.5;
+/** Long enough for any slide of the sheet (250 ms up, 200 ms down) to have finished. */
+const SHEET_SETTLE_MS = 600;
+
+const SHEET_YELLOW: Rgb = [254, 213, 27];
+const TILE_RED: Rgb = [250, 22, 19];
+
+type Rgb = [number, number, number];
+
+type Target = { tile: string; label: string; code: number };
+const HOME: Target = { tile: 'target-home', label: 'Homescreen', code: 1 };
+const LOCK: Target = { tile: 'target-lock', label: 'Lockscreen', code: 2 };
+const BOTH: Target = { tile: 'target-both', label: 'Home & Lockscreen', code: 3 };
+
+/** What the browser host records for each call it served. */
+type HostCall = {
+  method: string | null;
+  code: unknown;
+  sha256: string | null;
+  outcome: string;
+  answer?: string | null;
+};
+
+function sha256OfWallpaper(wallpaper: number): string {
+  const file = join(__dirname, '..', 'assets', 'wallpaper', `${wallpaper}.png`);
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
+}
+
+async function isShown(page: Page, testID: string): Promise<boolean> {
+  return (await page.locator(byTestId(testID)).count()) > 0;
+}
+
+async function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { wallpaperHost?: { calls: HostCall[] } }).wallpaperHost?.calls ?? [],
+  );
+}
+
+/** The fewest swipes from wallpaper 1 to `wallpaper`: positive swipe left, negative right. */
+function swipesTo(wallpaper: number): number {
+  const forward = wallpaper - 1;
+  return forward <= WALLPAPER_COUNT / 2 ? forward : forward - WALLPAPER_COUNT;
+}
+
+async function cardIsCentred(page: Page, wallpaper: number, viewport: Viewport): Promise<boolean> {
+  const card = await page
+    .locator(byTestId(`wallpaper-card-${wallpaper}`))
+    .first()
+    .boundingBox();
+  if (!card) return false;
+  return Math.abs(card.x + card.width / 2 - viewport.width / 2) <= BOX_TOLERANCE;
+}
+
+/** Swipes across the gallery like a person until `wallpaper` rests in the middle. */
+async function swipeToWallpaper(app: AppSession, wallpaper: number, viewport: Viewport) {
+  const swipes = swipesTo(wallpaper);
+  const y = viewport.height / 2;
+  const [fromX, toX] = swipes > 0 ? [0.75, 0.25] : [0.25, 0.75];
+  let current = 1;
+  for (let done = 0; done < Math.abs(swipes); done++) {
+    current = ((current - 1 + Math.sign(swipes) + WALLPAPER_COUNT) % WALLPAPER_COUNT) + 1;
+    const next = current;
+    await swipe(app.cdp, {
+      from: { x: fromX * viewport.width, y },
+      to: { x: toX * viewport.width, y },
+    });
+    await waitUntil(() => cardIsCentred(app.page, next, viewport), {
+      description: `wallpaper ${next} to come to rest in the middle`,
+    });
+  }
+}
+
+async function tapCentre(app: AppSession, testID: string): Promise<void> {
+  const { x, y } = centerOf(await boxOf(app.page, testID));
+  await tap(app.cdp, x, y);
+}
+
+/** Waits until the sheet stands fully open: its bottom edge on the window's, and still. */
+async function waitForSheetAtRest(page: Page, viewport: Viewport): Promise<Box> {
+  let previous: Box | null = null;
+  let rest: Box | null = null;
+  await waitUntil(
+    async () => {
+      const box = await page.locator(byTestId('target-sheet')).first().boundingBox();
+      const still =
+        box !== null &&
+        previous !== null &&
+        Math.abs(box.y - previous.y) < 0.01 &&
+        Math.abs(box.y + box.height - viewport.height) <= BOX_TOLERANCE;
+      previous = box;
+      if (still) rest = box;
+      return still;
+    },
+    { description: 'the sheet to stand fully open' },
+  );
+  if (!rest) throw new Error('The sheet came to rest without a box');
+  return rest;
+}
+
+async function waitForSheetGone(page: Page): Promise<void> {
+  await waitUntil(async () => !(await isShown(page, 'target-sheet')), {
+    description: 'the sheet to close',
+  });
+}
+
+/** Closes the test interstitial once it has come up over the app. */
+async function closeInterstitial(app: AppSession): Promise<void> {
+  await waitUntil(() => isShown(app.page, 'interstitial-ad-close'), {
+    description: 'the test interstitial',
+  });
+  await tapCentre(app, 'interstitial-ad-close');
+  await waitUntil(async () => !(await isShown(app.page, 'interstitial-ad')), {
+    description: 'the interstitial to close',
+  });
+}
+
+/** The topmost element's testIDs at a point, from it up to the document. */
+async function testIDsAt(page: Page, point: { x: number; y: number }): Promise<string[]> {
+  return page.evaluate(({ x, y }) => {
+    const ids: string[] = [];
+    for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
+      const id = node.getAttribute('data-testid');
+      if (id) ids.push(id);
+    }
+    return ids;
+  }, point);
+}
+
+/** The top edge of the sheet surface while drawn (null while absent or hidden), each frame. */
+async function sheetTopsOverTime(page: Page, durationMs: number): Promise<(number | null)[]> {
+  return page.evaluate(
+    ({ durationMs, selector }) =>
+      new Promise<(number | null)[]>((resolve) => {
+        const tops: (number | null)[] = [];
+        const started = performance.now();
+        const sample = () => {
+          const sheet = document.querySelector(selector);
+          const drawn = sheet !== null && getComputedStyle(sheet).opacity !== '0';
+          tops.push(drawn ? sheet.getBoundingClientRect().top : null);
+          if (performance.now() - started < durationMs) requestAnimationFrame(sample);
+          else resolve(tops);
+        };
+        sample();
+      }),
+    { durationMs, selector: byTestId('target-sheet') },
+  );
+}
+
+function expectMonotonic(values: number[], direction: 'up' | 'down'): void {
+  for (let i = 1; i < values.length; i++) {
+    const step = values[i] - values[i - 1];
+    if (direction === 'up' ? step > 0.5 : step < -0.5) {
+      throw new Error(`the sheet moved back at frame ${i}: ${values.join(', ')}`);
+    }
+  }
+}
+
+function expectColourNear(actual: number[], expected: Rgb, tolerance = 6): void {
+  const off = expected.some((value, channel) => Math.abs(actual[channel] - value) > tolerance);
+  if (off) throw new Error(`colour ${actual.slice(0, 3)} is not near ${expected}`);
+}
+
+function expectBoxNear(actual: Box, expected: Partial<Box>, tolerance = BOX_TOLERANCE): void {
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    const want = expected[key];
+    if (want !== undefined && Math.abs(actual[key] - want) > tolerance) {
+      throw new Error(`box ${JSON.stringify(actual)} is not at ${JSON.stringify(expected)}`);
+    }
+  }
+}
+
+/** Font size, text alignment and drawn lines (ink from left to right) of a label. */
+async function labelLines(page: Page, testID: string) {
+  return page.evaluate((selector) => {
+    const element = document.querySelector(selector) as HTMLElement;
+    const rows = new Map<number, { left: number; right: number }>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let index = 0; index < text.length; index++) {
+        // Spaces at a line's end are drawn nowhere; only visible characters mark a line's extent.
+        if (/\s/.test(text[index])) continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const rect = range.getBoundingClientRect();
+        const key = Math.round(rect.top);
+        const row = rows.get(key);
+        rows.set(key, {
+          left: Math.min(row?.left ?? rect.left, rect.left),
+          right: Math.max(row?.right ?? rect.right, rect.right),
+        });
+      }
+    }
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return {
+      fontSize: parseFloat(style.fontSize),
+      textAlign: style.textAlign,
+      box: { x: box.left, y: box.top, width: box.width, height: box.height },
+      lines: [...rows.values()],
+    };
+  }, byTestId(testID));
+}
+
+describe('setting a wallpaper', () => {
+  it.each([
+    [7, LOCK],
+    [3, HOME],
+    [27, BOTH],
+  ])(
+    'wallpaper %i, "%s": ad, sheet, host call, console lines and the notice',
+    async (wallpaper, target) => {
+      const app = await openApp({ viewport: PHONE });
+      try {
+        const { page } = app;
+        await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
+        await swipeToWallpaper(app, wallpaper, PHONE);
+
+        await tapCentre(app, `save-button-${wallpaper}`);
+        await waitUntil(() => isShown(page, 'interstitial-ad'), {
+          description: 'the interstitial',
+        });
+        const sheet = await waitForSheetAtRest(page, PHONE);
+        // The ad lies over the sheet: a touch on a tile would reach the ad.
+        expect((await testIDsAt(page, centerOf(await boxOf(page, target.tile))))[0]).not.toBe(
+          target.tile,
+        );
+        expect(await testIDsAt(page, centerOf(sheet))).toContain('interstitial-ad');
+
+        await closeInterstitial(app);
+        expect(await testIDsAt(page, centerOf(await boxOf(page, target.tile)))).toContain(
+          target.tile,
+        );
+        if (wallpaper === 7) await saveReadmeScreenshot(page, 'sheet');
+
+        const linesBefore = app.consoleLines.length;
+        await tapCentre(app, target.tile);
+        await waitForSheetGone(page);
+
+        await waitFor(page, () => {
+          const host = (window as unknown as { wallpaperHost?: { calls: unknown[] } })
+            .wallpaperHost;
+          return (host?.calls.length ?? 0) > 0;
+        });
+        const [call, ...others] = await hostCalls(page);
+        expect(others).toEqual([]);
+        expect(call).toMatchObject({
+          method: 'setWallpaper',
+          code: target.code,
+          sha256: sha256OfWallpaper(wallpaper),
+          outcome: 'answered',
+        });
+
+        await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
+          description: 'the setter to finish',
+        });
+        expect(app.consoleLines.slice(linesBefore)).toEqual([
+          'Test22',
+          `Wallpaer Updated.... ${call.answer ?? 'null'}`,
+          'Test',
+        ]);
+
+        await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
+        expect(await isShown(page, 'target-sheet')).toBe(false);
+        const notice = await boxOf(page, 'notice');
+        expect(await testIDsAt(page, centerOf(notice))).toContain('notice');
+        if (wallpaper === 7) {
+          // Fully slid in: the notice's entry takes a second.
+          await page.waitForTimeout(1200);
+          await saveReadmeScreenshot(page, 'notice');
+        }
+        await waitUntil(async () => !(await isShown(page, 'notice')), {
+          timeoutMs: 10_000,
+          description: 'the notice to leave',
+        });
+        expect(await isShown(page, `wallpaper-card-${wallpaper}`)).toBe(true);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
+
+describe('the target sheet', () => {
+  let app: AppSession;
+
+  /** Opens the sheet from wallpaper 1, closes the ad over it and waits for the sheet to rest. */
+  async function openSheet(): Promise<Box> {
+    await tapCentre(app, 'save-button-1');
+    await closeInterstitial(app);
+    return waitForSheetAtRest(app.page, PHONE);
+  }
+
+  beforeEach(async () => {
+    app = await openApp({ viewport: PHONE });
+    await waitUntil(() => isShown(app.page, 'save-button-1'), { description: 'the gallery' });
+  });
+
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('stands at the bottom over a dark scrim, yellow with rounded top corners', async () => {
+    const { page } = app;
+    const card = await boxOf(page, 'wallpaper-card-1');
+    const probe = { x: card.x + card.width / 2, y: card.y + 40 };
+    const before = (await pixelsOf(page)).at(probe.x, probe.y);
+
+    const sheet = await openSheet();
+    expectBoxNear(sheet, { x: 0, width: PHONE.width });
+    const pixels = await pixelsOf(page);
+    const dimmed = pixels.at(probe.x, probe.y);
+    for (let channel = 0; channel < 3; channel++) {
+      expect(dimmed[channel]).toBeCloseTo(before[channel] * 0.46, -1);
+    }
+    expectColourNear(pixels.at(sheet.width / 2, sheet.y + 5), SHEET_YELLOW);
+    // Rounded on top: the corner pixel shows the scrim; square below: the corner is yellow.
+    expect(pixels.at(1, sheet.y + 1)[0]).toBeLessThan(150);
+    expect(pixels.at(sheet.width - 2, sheet.y + 1)[0]).toBeLessThan(150);
+    expectColourNear(pixels.at(1, sheet.y + sheet.height - 1), SHEET_YELLOW);
+    expectColourNear(pixels.at(sheet.width - 2, sheet.y + sheet.height - 1), SHEET_YELLOW);
+  });
+
+  it('lays the tiles out in equal thirds, labels below, sized to its content', async () => {
+    const { page } = app;
+    const sheet = await openSheet();
+    const innerWidth = PHONE.width - 2 * 15 - 2 * 10;
+    const cellWidth = innerWidth / 3;
+    const tileTop = sheet.y + 15 + 5;
+    let tallestLabel = 0;
+    for (const [index, target] of [HOME, LOCK, BOTH].entries()) {
+      const tile = await boxOf(page, target.tile);
+      const cellCentre = 15 + 10 + cellWidth * (index + 0.5);
+      expectBoxNear(tile, { y: tileTop, width: 44, height: 44 });
+      expect(Math.abs(tile.x + tile.width / 2 - cellCentre)).toBeLessThanOrEqual(BOX_TOLERANCE);
+      const label = await boxOf(page, `${target.tile}-label`);
+      expect(Math.abs(label.y - (tile.y + tile.height + 10))).toBeLessThanOrEqual(BOX_TOLERANCE);
+      expect(Math.abs(label.x + label.width / 2 - cellCentre)).toBeLessThanOrEqual(1);
+      expect(await page.locator(byTestId(`${target.tile}-label`)).textContent()).toBe(target.label);
+      tallestLabel = Math.max(tallestLabel, label.height);
+
+      const pixels = await pixelsOf(page, tile);
+      expectColourNear(pixels.at(3, tile.height / 2), TILE_RED);
+      let whitePixels = 0;
+      for (let y = 10; y < 34; y++) {
+        for (let x = 10; x < 34; x++) {
+          const [r, g, b] = pixels.at(x, y);
+          if (r > 235 && g > 235 && b > 235) whitePixels++;
+        }
+      }
+      expect(whitePixels).toBeGreaterThan(40);
+    }
+    expect(Math.abs(sheet.height - (15 + 5 + 44 + 10 + tallestLabel + 15))).toBeLessThanOrEqual(1);
+  });
+
+  it('slides up from the bottom edge when it opens and back down when it closes', async () => {
+    const { page } = app;
+    const rising = sheetTopsOverTime(page, 1500);
+    await tapCentre(app, 'save-button-1');
+    const opening = (await rising).filter((top): top is number => top !== null);
+    const rest = PHONE.height - (await boxOf(page, 'target-sheet')).height;
+    expect(opening.length).toBeGreaterThan(2);
+    for (const top of opening) {
+      expect(top).toBeGreaterThanOrEqual(rest - BOX_TOLERANCE);
+      expect(top).toBeLessThanOrEqual(PHONE.height + BOX_TOLERANCE);
+    }
+    expect(Math.max(...opening)).toBeGreaterThan(rest + 40);
+    expectMonotonic(opening, 'up');
+    expect(opening.at(-1)).toBeCloseTo(rest, 0);
+
+    await closeInterstitial(app);
+    await waitForSheetAtRest(page, PHONE);
+    const falling = sheetTopsOverTime(page, 1500);
+    await tap(app.cdp, PHONE.width / 2, 120);
+    const closing = await falling;
+    const drawn = closing.filter((top): top is number => top !== null);
+    expect(drawn.some((top) => top > rest + 20 && top < PHONE.height)).toBe(true);
+    expectMonotonic(drawn, 'down');
+    expect(closing.at(-1)).toBeNull();
+  });
+
+  it.each([
+    ['a tap on the scrim', async () => tap(app.cdp, PHONE.width / 2, 120)],
+    [
+      'a downward drag',
+      async (sheet: Box) =>
+        drag(app.cdp, [
+          { x: PHONE.width / 2, y: sheet.y + 8 },
+          { x: PHONE.width / 2, y: sheet.y + sheet.height * 0.8 },
+        ]),
+    ],
+  ])('closes on %s and sets nothing', async (_case, dismiss) => {
+    const { page } = app;
+    const sheet = await openSheet();
+    const linesBefore = app.consoleLines.length;
+    await dismiss(sheet);
+    await waitForSheetGone(page);
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    expect(await hostCalls(page)).toEqual([]);
+    expect(app.consoleLines.slice(linesBefore)).not.toContain('Test22');
+  });
+
+  it('follows a short slow drag, springs back on release and stays open', async () => {
+    const { page } = app;
+    const sheet = await openSheet();
+    await drag(
+      app.cdp,
+      [
+        { x: PHONE.width / 2, y: sheet.y + 8 },
+        { x: PHONE.width / 2, y: sheet.y + 38 },
+      ],
+      { holdMs: 200, release: false },
+    );
+    await nextFrames(app.cdp);
+    const held = await boxOf(page, 'target-sheet');
+    // The drag takes over after the first 10 px of travel; from there the sheet follows.
+    expect(held.y - sheet.y).toBeGreaterThan(15);
+    expect(held.y - sheet.y).toBeLessThanOrEqual(30 + BOX_TOLERANCE);
+
+    await touchEnd(app.cdp);
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    expectBoxNear(await waitForSheetAtRest(page, PHONE), sheet);
+  });
+
+  it('ignores taps on the labels; the margin below a tile is not part of it', async () => {
+    const { page } = app;
+    const sheet = await openSheet();
+    for (const target of [HOME, LOCK, BOTH]) {
+      await tapCentre(app, `${target.tile}-label`);
+      const tile = await boxOf(page, target.tile);
+      const label = await boxOf(page, `${target.tile}-label`);
+      // Chromium moves a finger tap that lands this close onto the nearest button, as phones
+      // do, so the margin is read by hit-testing the page rather than tapped.
+      for (const y of [tile.y + tile.height + 1, label.y - 1]) {
+        const hit = await testIDsAt(page, { x: tile.x + tile.width / 2, y });
+        expect(hit).not.toContain(target.tile);
+        expect(hit).toContain('target-sheet');
+      }
+    }
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    expectBoxNear(await waitForSheetAtRest(page, PHONE), sheet);
+    expect(await hostCalls(page)).toEqual([]);
+    expect(app.consoleLines).not.toContain('Test22');
+  });
+});
+
+describe('the target sheet in other conditions', () => {
+  it('opens on a save tap right after start, before the first interstitial has loaded', async () => {
+    const app = await openApp({ viewport: PHONE, query: 'adDelayMs=5000' });
+    try {
+      const { page } = app;
+      await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
+      await tapCentre(app, 'save-button-1');
+      await waitForSheetAtRest(page, PHONE);
+      expect(await isShown(page, 'interstitial-ad')).toBe(false);
+      expect(await testIDsAt(page, centerOf(await boxOf(page, 'target-lock')))).toContain(
+        'target-lock',
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('wraps "Home & Lockscreen" onto centred lines in a 320-wide window, at its full size', async () => {
+    const narrow: Viewport = { width: 320, height: 640 };
+    const app = await openApp({ viewport: narrow });
+    try {
+      const { page } = app;
+      await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
+      await tapCentre(app, 'save-button-1');
+      await closeInterstitial(app);
+      await waitForSheetAtRest(page, narrow);
+
+      const both = await labelLines(page, 'target-both-label');
+      expect(both.fontSize).toBe(14);
+      expect(both.textAlign).toBe('center');
+      expect(both.lines.length).toBe(2);
+      const labelCentre = both.box.x + both.box.width / 2;
+      for (const line of both.lines) {
+        expect(Math.abs((line.left + line.right) / 2 - labelCentre)).toBeLessThanOrEqual(1);
+      }
+      for (const target of [HOME, LOCK]) {
+        const label = await labelLines(page, `${target.tile}-label`);
+        expect(label.fontSize).toBe(14);
+        expect(label.lines.length).toBe(1);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
