@@ -48,7 +48,7 @@ function expectBoxNear(actual: Box, expected: Box): void {
   }
 }
 
-/** The next wallpaper number after `n` swipes left (negative: right), wrapping round 27 → 1. */
+/** The wallpaper reached from `start` by `swipesLeft` swipes left (negative: right), 27 → 1 and back. */
 function wallpaperAfter(start: number, swipesLeft: number): number {
   return ((((start - 1 + swipesLeft) % WALLPAPER_COUNT) + WALLPAPER_COUNT) % WALLPAPER_COUNT) + 1;
 }
@@ -166,18 +166,26 @@ function pointsInside(card: Box, viewport: Viewport): number[][] {
   return points;
 }
 
-/** Which of the 27 wallpapers the card in `card` shows on screen, and how closely. */
-function wallpaperShownIn(pixels: Pixels, card: Box, viewport: Viewport) {
+/**
+ * Which wallpaper the card in `card` shows on screen, and how closely, among `expected` and the
+ * two either side of it: the ones a paging fault would show instead. (Decoding all 27 full-size
+ * pictures would take most of a minute here.)
+ */
+function wallpaperShownIn(pixels: Pixels, card: Box, viewport: Viewport, expected: number) {
   const points = pointsInside(card, viewport);
   let best = { wallpaper: 0, difference: Infinity };
-  for (let wallpaper = 1; wallpaper <= WALLPAPER_COUNT; wallpaper++) {
+  for (let offset = -2; offset <= 2; offset++) {
+    const wallpaper = wallpaperAfter(expected, offset);
     const difference = differenceFrom(pixels, card, wallpaper, points);
     if (difference < best.difference) best = { wallpaper, difference };
   }
   return best;
 }
 
-/** Checks by the pixels on screen that the middle card and both edges show the expected wallpapers. */
+/**
+ * Checks by the pixels on screen that the middle card and both edges show the expected wallpapers:
+ * a match differs by about 1 per channel, the nearest wrong picture by 7 or more.
+ */
 async function expectShowing(app: AppSession, viewport: Viewport, centre: number): Promise<void> {
   const pixels = await pixelsOf(app.page);
   for (const [slot, wallpaper] of [
@@ -187,9 +195,9 @@ async function expectShowing(app: AppSession, viewport: Viewport, centre: number
   ]) {
     const card = await boxOf(app.page, `wallpaper-card-${wallpaper}`);
     expectBoxNear(card, expectedLayout(viewport, slot).card);
-    const shown = wallpaperShownIn(pixels, card, viewport);
+    const shown = wallpaperShownIn(pixels, card, viewport, wallpaper);
     expect({ slot, wallpaper: shown.wallpaper }).toEqual({ slot, wallpaper });
-    expect(shown.difference).toBeLessThan(24);
+    expect(shown.difference).toBeLessThan(4);
   }
 }
 
@@ -304,8 +312,9 @@ describe('gallery in other windows', () => {
         width: 56,
         height: 56,
       });
-      const shown = wallpaperShownIn(await pixelsOf(app.page), card, wide);
+      const shown = wallpaperShownIn(await pixelsOf(app.page), card, wide, 1);
       expect(shown.wallpaper).toBe(1);
+      expect(shown.difference).toBeLessThan(4);
     } finally {
       await app.close();
     }
