@@ -21,7 +21,7 @@ interface Shipped {
 }
 
 /** Reads a shipped wallpaper once and keeps only what the checks need, not its pixels. */
-function inspect(number: number): Shipped {
+function readShipped(number: number): Shipped {
   const path = join(WALLPAPER_DIR, `${number}.png`);
   if (!existsSync(path)) {
     return {
@@ -56,7 +56,7 @@ describe('shipped wallpapers', () => {
   let shipped: Shipped[] = [];
 
   beforeAll(() => {
-    shipped = NUMBERS.map(inspect);
+    shipped = NUMBERS.map(readShipped);
   }, 120_000);
 
   it.each(NUMBERS)('wallpaper %i is a 1080 × 2400 PNG of at most 1.5 MB', (number) => {
