@@ -274,6 +274,7 @@ export interface HostCallRecord {
   timings: {
     receivedAt: number;
     argumentsReadAt?: number;
+    hashedAt?: number;
     imageDecodedAt?: number;
     answeredAt: number;
   };
@@ -376,6 +377,7 @@ export class WallpaperHost {
       const request = parseWallpaperArguments(call.args);
       record.timings.argumentsReadAt = this.platform.now();
       record.sha256 = await this.platform.sha256(request.bytes);
+      record.timings.hashedAt = this.platform.now();
       if (this.behaviour.kind === 'fail') {
         record.outcome = 'failed';
         return fail({ code: 'failed', message: this.behaviour.message });

@@ -187,9 +187,10 @@ describe('WallpaperHost installs what it is sent', () => {
       answer: 'ok',
       screens,
     });
-    const { receivedAt, argumentsReadAt, imageDecodedAt, answeredAt } = record.timings;
+    const { receivedAt, argumentsReadAt, hashedAt, imageDecodedAt, answeredAt } = record.timings;
     expect(receivedAt).toBeLessThan(argumentsReadAt!);
-    expect(argumentsReadAt).toBeLessThan(imageDecodedAt!);
+    expect(argumentsReadAt).toBeLessThan(hashedAt!);
+    expect(hashedAt).toBeLessThan(imageDecodedAt!);
     expect(imageDecodedAt).toBeLessThan(answeredAt);
   });
 
