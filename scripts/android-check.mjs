@@ -68,7 +68,9 @@ function adAppIdIn(appJson) {
 async function readXml(file) {
   // readXMLAsync answers a missing file with null rather than an error.
   if (!existsSync(file)) throw new Error('no such file');
-  return /** @type {any} */ (await XML.readXMLAsync({ path: file }));
+  const parsed = await XML.readXMLAsync({ path: file });
+  if (!parsed) throw new Error('empty file');
+  return /** @type {any} */ (parsed);
 }
 
 /**
@@ -126,15 +128,20 @@ function sourcesIn(copyDir, prebuildOutput) {
     [`${WALLPAPER_HOST_DIR}/src/main/AndroidManifest.xml`]: xml(
       `${WALLPAPER_HOST_DIR}/src/main/AndroidManifest.xml`,
     ),
-    'expo-modules-autolinking resolve': async () => resolveAutolinking(copyDir),
+    'expo-modules-autolinking resolve': async () => autolinking(copyDir, 'resolve'),
+    'expo-modules-autolinking verify': async () => autolinking(copyDir, 'verify'),
   };
 }
 
-/** @param {string} copyDir */
-function resolveAutolinking(copyDir) {
+/**
+ * What Gradle's autolinking will see: it runs the same command when it configures the build.
+ * @param {string} copyDir
+ * @param {'resolve' | 'verify'} command
+ */
+function autolinking(copyDir, command) {
   const result = spawnSync(
     npx,
-    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
     { cwd: copyDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (result.status !== 0) throw new Error(result.stderr.trim() || `exit code ${result.status}`);
@@ -312,7 +319,7 @@ function checksFor(copyDir) {
           const [packageName, className] = [classifier.slice(0, dot), classifier.slice(dot + 1)];
           return sources.some(
             (source) =>
-              source.includes(`package ${packageName}\n`) &&
+              new RegExp(`^package ${packageName.replaceAll('.', '\\.')}\\s*$`, 'm').test(source) &&
               new RegExp(`\\bclass ${className}\\b`).test(source) &&
               source.includes(`Name("${channel}")`) &&
               source.includes(`AsyncFunction("${method}")`),
@@ -322,6 +329,14 @@ function checksFor(copyDir) {
           ? null
           : `none of ${classes.join(', ')} declares Name("${channel}") with AsyncFunction("${method}")`;
       },
+    },
+    {
+      name: 'each native module is installed once',
+      file: 'expo-modules-autolinking verify',
+      problem: (/** @type {{ duplicates: { name: string }[] }} */ verified) =>
+        verified.duplicates.length
+          ? `more than one copy of ${verified.duplicates.map((module) => module.name).join(', ')}`
+          : null,
     },
     {
       name: `release ABIs: ${ABIS} only`,

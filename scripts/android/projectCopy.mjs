@@ -21,13 +21,20 @@ import { dirname, join } from 'node:path';
  * @param {string} projectRoot
  */
 function workingTreeFiles(projectRoot) {
-  const result = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const result = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   if (result.status !== 0) throw new Error(`git ls-files failed: ${result.stderr.trim()}`);
-  return [...new Set(result.stdout.split('\0').filter(Boolean))];
+  // node_modules is linked, not copied; a node_modules symlink is not a folder to .gitignore.
+  return [...new Set(result.stdout.split('\0'))].filter(
+    (file) => file && file !== 'node_modules' && !file.startsWith('node_modules/'),
+  );
 }
 
 /**
@@ -36,8 +43,24 @@ function workingTreeFiles(projectRoot) {
  * @param {string} projectRoot
  */
 export function copyProject(projectRoot) {
+  const files = workingTreeFiles(projectRoot);
   const copyDir = mkdtempSync(join(tmpdir(), 'delvik-android-'));
-  for (const file of workingTreeFiles(projectRoot)) {
+  try {
+    copyFiles(projectRoot, files, copyDir);
+  } catch (error) {
+    removeCopy(copyDir);
+    throw error;
+  }
+  return copyDir;
+}
+
+/**
+ * @param {string} projectRoot
+ * @param {string[]} files
+ * @param {string} copyDir
+ */
+function copyFiles(projectRoot, files, copyDir) {
+  for (const file of files) {
     const from = join(projectRoot, file);
     const stats = lstatSync(from, { throwIfNoEntry: false });
     if (!stats) continue;
@@ -47,7 +70,6 @@ export function copyProject(projectRoot) {
     else if (stats.isFile()) copyFileSync(from, to);
   }
   symlinkSync(join(projectRoot, 'node_modules'), join(copyDir, 'node_modules'), 'dir');
-  return copyDir;
 }
 
 /** @param {string} copyDir */
