@@ -35,11 +35,18 @@ class WallpaperHostModule : Module() {
   }
 
   private fun installWallpaper(context: Context, request: WallpaperRequest) {
+    val wallpaperManager = WallpaperManager.getInstance(context)
+    if (!wallpaperManager.isWallpaperSupported || !wallpaperManager.isSetWallpaperAllowed) {
+      throw CodedException("set_failed", "This device does not let the app set the wallpaper", null)
+    }
     val screen = context.resources.displayMetrics
     val bitmap = decodeBounded(request.bytes, screen.widthPixels, screen.heightPixels)
     try {
-      WallpaperManager.getInstance(context)
-        .setBitmap(bitmap, null, true, request.location.flags)
+      // The system answers a wallpaper it refused with the id 0 rather than an exception.
+      val wallpaperId = wallpaperManager.setBitmap(bitmap, null, true, request.location.flags)
+      if (wallpaperId == 0) {
+        throw CodedException("set_failed", "The system did not take the wallpaper", null)
+      }
     } catch (failure: IOException) {
       throw CodedException("set_failed", "The system could not set the wallpaper: ${failure.message}", failure)
     } catch (failure: SecurityException) {
