@@ -234,12 +234,12 @@ async function labelLines(page: Page, testID: string) {
 
 describe('setting a wallpaper', () => {
   it.each([
-    [7, LOCK],
-    [3, HOME],
-    [27, BOTH],
+    [7, LOCK.label, LOCK],
+    [3, HOME.label, HOME],
+    [27, BOTH.label, BOTH],
   ])(
     'wallpaper %i, "%s": ad, sheet, host call, console lines and the notice',
-    async (wallpaper, target) => {
+    async (wallpaper, _label, target) => {
       const app = await openApp({ viewport: PHONE });
       try {
         const { page } = app;
@@ -251,10 +251,10 @@ describe('setting a wallpaper', () => {
           description: 'the interstitial',
         });
         const sheet = await waitForSheetAtRest(page, PHONE);
-        // The ad lies over the sheet: a touch on a tile would reach the ad.
-        expect((await testIDsAt(page, centerOf(await boxOf(page, target.tile))))[0]).not.toBe(
-          target.tile,
-        );
+        // The ad lies over the open sheet: a touch on the tile would reach the ad.
+        const underAd = await testIDsAt(page, centerOf(await boxOf(page, target.tile)));
+        expect(underAd).toContain('interstitial-ad');
+        expect(underAd).not.toContain(target.tile);
         expect(await testIDsAt(page, centerOf(sheet))).toContain('interstitial-ad');
 
         await closeInterstitial(app);
@@ -292,8 +292,13 @@ describe('setting a wallpaper', () => {
 
         await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
         expect(await isShown(page, 'target-sheet')).toBe(false);
-        const notice = await boxOf(page, 'notice');
-        expect(await testIDsAt(page, centerOf(notice))).toContain('notice');
+        const notice = centerOf(await boxOf(page, 'notice'));
+        const gallery = await boxOf(page, 'carousel');
+        expect(notice.y).toBeGreaterThan(gallery.y);
+        expect(notice.y).toBeLessThan(gallery.y + gallery.height);
+        const atNotice = await testIDsAt(page, notice);
+        expect(atNotice).toContain('notice');
+        expect(atNotice).not.toContain('target-sheet');
         if (wallpaper === 7) {
           // Fully slid in: the notice's entry takes a second.
           await page.waitForTimeout(1200);
