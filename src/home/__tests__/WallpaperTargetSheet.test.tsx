@@ -11,11 +11,6 @@ import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../platform/sheet/sheetMotion'
 import { _HomeState } from '../HomeState';
 import type { HomeServices } from '../services';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const WALLPAPER_7 = 'assets/wallpaper/7.png';
 
 /** Ads that only count what the app asks of them. */

@@ -14,12 +14,6 @@ import {
 import { showModalBottomSheet, type ModalBottomSheetOptions } from '../ModalBottomSheet';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '../sheetMotion';
 
-// The package's own mock, whose hooks read the insets a SafeAreaProvider hands down.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const SHEET_HEIGHT = 200;
 const BOTTOM_INSET = 24;
 const FRAME_MS = 16;
