@@ -32,6 +32,9 @@ import {
   settlePage,
 } from './pages';
 
+/** Test id of the carousel's pan gesture, for driving it in component tests. */
+export const CAROUSEL_PAN_TEST_ID = 'carousel-pan';
+
 export interface CarouselProps {
   /** How many items the pages cycle through. */
   itemCount: number;
@@ -155,6 +158,7 @@ interface PagerValues {
 /** Follows a horizontal drag, then settles on a whole page with the release's speed. */
 function pagerGesture({ position, dragStartPosition, lastMoveTime, pageWidth }: PagerValues) {
   return Gesture.Pan()
+    .withTestId(CAROUSEL_PAN_TEST_ID)
     .activeOffsetX([-TOUCH_SLOP, TOUCH_SLOP])
     .onStart(() => {
       cancelAnimation(position);
