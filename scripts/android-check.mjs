@@ -37,8 +37,9 @@ const TEMPLATE_PERMISSIONS = [
 const AD_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 
 /** The channel and method the JavaScript side calls, read from where the app defines them. */
-function wallpaperChannel() {
-  const source = readFileSync(join(projectRoot, 'src/wallpaper/wallpaperChannel.ts'), 'utf8');
+/** @param {string} copyDir */
+function wallpaperChannel(copyDir) {
+  const source = readFileSync(join(copyDir, 'src/wallpaper/wallpaperChannel.ts'), 'utf8');
   const constant = (/** @type {string} */ name) => {
     const match = new RegExp(`${name} = '([^']+)'`).exec(source);
     if (!match) throw new Error(`src/wallpaper/wallpaperChannel.ts defines no ${name}`);
@@ -178,7 +179,7 @@ function linkedWallpaperHost(resolved, copyDir) {
  * @returns {Check[]}
  */
 function checksFor(copyDir) {
-  const { channel, method } = wallpaperChannel();
+  const { channel, method } = wallpaperChannel(copyDir);
   const adAppId = adAppIdIn(JSON.parse(readFileSync(join(copyDir, 'app.json'), 'utf8')));
   return [
     {
@@ -368,7 +369,8 @@ function prebuild(copyDir) {
   const result = spawnSync(
     npx,
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
-    { cwd: copyDir, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    // CI: never prompt. EXPO_OFFLINE: the template ships inside the expo package.
+    { cwd: copyDir, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   const output = `${result.stdout}${result.stderr}`;
   if (result.status !== 0) {
