@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      '.scratch/*',
+      'e2e/artifacts/*',
+      'bench/artifacts/*',
+    ],
   },
   {
     // Build scripts, benchmarks and the browser suite run in Node, not in the app bundle.
