@@ -1,4 +1,3 @@
-import { GLView } from 'expo-gl';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   PixelRatio,
@@ -12,6 +11,7 @@ import {
 import type { TickerProvider } from '../ticker';
 import type { ParticleSettings, RandomSource } from './ParticleField';
 import { ParticleScene } from './ParticleScene';
+import { ParticleSurface } from './ParticleSurface';
 
 export interface ParticleBackgroundProps {
   tickerProvider: TickerProvider;
@@ -25,8 +25,8 @@ export interface ParticleBackgroundProps {
 
 /**
  * Drifting translucent particles filling the given area, with `children` laid out on top.
- * Frames are drawn straight into a GL surface from a ticker; React renders only on mount and
- * new props. GL resources go away with the surface when the background unmounts.
+ * Each tick moves the particles and draws them straight onto one surface; React renders only on
+ * mount and new props. Drawing resources go away with the surface when the background unmounts.
  */
 export function ParticleBackground({
   tickerProvider,
@@ -53,7 +53,7 @@ export function ParticleBackground({
 
   return (
     <View testID={testID} style={[styles.fill, style]} onLayout={onLayout}>
-      <GLView style={StyleSheet.absoluteFill} pointerEvents="none" onContextCreate={scene.attach} />
+      <ParticleSurface style={StyleSheet.absoluteFill} onPainterReady={scene.attach} />
       {children}
     </View>
   );

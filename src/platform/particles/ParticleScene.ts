@@ -1,5 +1,5 @@
 import { ParticleField, type ParticleSettings, type RandomSource } from './ParticleField';
-import { ParticlePainter, type ParticleGl } from './ParticlePainter';
+import type { ParticlePainter } from './ParticlePainter';
 
 /**
  * Ties a particle field to its drawing surface. The field is populated at the first paint
@@ -27,9 +27,9 @@ export class ParticleScene {
     this.pixelRatio = pixelRatio;
   }
 
-  /** Draws into `gl` from now on; called again with a fresh context after a context loss. */
-  readonly attach = (gl: ParticleGl): void => {
-    this.painter = new ParticlePainter(gl);
+  /** Draws with `painter` from now on; a surface hands over a new one after losing its context. */
+  readonly attach = (painter: ParticlePainter): void => {
+    this.painter = painter;
     this.paint();
   };
 

@@ -3,21 +3,7 @@ import { Text } from 'react-native';
 
 import { FrameTickerProvider } from '../../ticker';
 import { ParticleBackground } from '../ParticleBackground';
-import type { ParticleSettings } from '../ParticleField';
-
-const settings: ParticleSettings = {
-  image: null,
-  color: 0xffffffff,
-  minRadius: 1,
-  maxRadius: 10,
-  minSpeed: 30,
-  maxSpeed: 60,
-  spawnOpacity: 0,
-  minTargetOpacity: 0.1,
-  maxTargetOpacity: 0.4,
-  opacityChangeRate: 0.25,
-  count: 100,
-};
+import { homeSettings } from '../__fixtures__/homeSettings';
 
 /** A real provider on a frame clock that only counts what is waiting for a frame. */
 function countingProvider() {
@@ -39,7 +25,7 @@ describe('ParticleBackground', () => {
     await render(
       <ParticleBackground
         tickerProvider={provider}
-        settings={settings}
+        settings={homeSettings}
         testID="particle-background"
       >
         <Text>carousel</Text>
@@ -52,9 +38,11 @@ describe('ParticleBackground', () => {
 
   it('holds one started ticker while mounted, across re-renders, and releases it on unmount', async () => {
     const { provider, waiting } = countingProvider();
-    const view = await render(<ParticleBackground tickerProvider={provider} settings={settings} />);
+    const view = await render(
+      <ParticleBackground tickerProvider={provider} settings={homeSettings} />,
+    );
     await view.rerender(
-      <ParticleBackground tickerProvider={provider} settings={{ ...settings }} />,
+      <ParticleBackground tickerProvider={provider} settings={{ ...homeSettings }} />,
     );
     expect(provider.activeTickerCount).toBe(1);
     expect(waiting.size).toBe(1);

@@ -1,18 +1,5 @@
-import { FLOATS_PER_VERTEX, ParticleField, type ParticleSettings } from '../ParticleField';
-
-const settings: ParticleSettings = {
-  image: null,
-  color: 0xffffffff,
-  minRadius: 1,
-  maxRadius: 10,
-  minSpeed: 30,
-  maxSpeed: 60,
-  spawnOpacity: 0,
-  minTargetOpacity: 0.1,
-  maxTargetOpacity: 0.4,
-  opacityChangeRate: 0.25,
-  count: 100,
-};
+import { homeSettings } from '../__fixtures__/homeSettings';
+import { FLOATS_PER_VERTEX, ParticleField } from '../ParticleField';
 
 const LARGEST_BELOW_ONE = 1 - 2 ** -53;
 const DRAWS_PER_SPAWN = 6;
@@ -47,7 +34,7 @@ function speedOf(field: ParticleField, i: number): number {
 describe('ParticleField population', () => {
   it('holds no particle until it has a non-empty area, then exactly count', () => {
     const random = seeded(1);
-    const field = new ParticleField(settings, random);
+    const field = new ParticleField(homeSettings, random);
     field.step(0.016);
     expect(field.count).toBe(0);
     field.setArea(0, 800);
@@ -68,7 +55,7 @@ describe('ParticleField population', () => {
     ['a source stuck at 0', scripted(0)],
     ['a source stuck just below 1', scripted(LARGEST_BELOW_ONE)],
   ])('spawns inside the configured ranges with %s', (_name, random) => {
-    const field = new ParticleField(settings, random);
+    const field = new ParticleField(homeSettings, random);
     field.setArea(411, 731);
     for (let i = 0; i < field.count; i++) {
       expect(field.x[i]).toBeGreaterThanOrEqual(0);
@@ -86,7 +73,7 @@ describe('ParticleField population', () => {
   });
 
   it('maps the draws to position, radius, speed, direction and target in that order', () => {
-    const field = new ParticleField(settings, scripted(0.5, 0.25, 0.5, 0.5, 0.25, 0.5));
+    const field = new ParticleField(homeSettings, scripted(0.5, 0.25, 0.5, 0.5, 0.25, 0.5));
     field.setArea(400, 800);
     expect(field.x[0]).toBe(200);
     expect(field.y[0]).toBe(200);
@@ -97,7 +84,7 @@ describe('ParticleField population', () => {
   });
 
   it('spreads spawns over the whole area, all sizes and all directions', () => {
-    const field = new ParticleField({ ...settings, count: 4000 }, seeded(3));
+    const field = new ParticleField({ ...homeSettings, count: 4000 }, seeded(3));
     field.setArea(400, 800);
     const mean = (values: ArrayLike<number>) => Array.from(values).reduce((a, b) => a + b) / 4000;
     expect(mean(field.x)).toBeCloseTo(200, -1);
@@ -114,7 +101,7 @@ describe('ParticleField step', () => {
   function centred() {
     // One particle in the middle of a large area, heading right at 40 px/s toward target 0.4.
     const random = scripted(0.5, 0.5, 0, 1 / 3, 0, LARGEST_BELOW_ONE);
-    const field = new ParticleField({ ...settings, count: 1, maxTargetOpacity: 0.4 }, random);
+    const field = new ParticleField({ ...homeSettings, count: 1, maxTargetOpacity: 0.4 }, random);
     field.setArea(10_000, 10_000);
     return { field, random };
   }
@@ -150,7 +137,7 @@ describe('ParticleField step', () => {
 
   it('fades down toward a target below the spawn opacity', () => {
     const field = new ParticleField(
-      { ...settings, count: 1, spawnOpacity: 1 },
+      { ...homeSettings, count: 1, spawnOpacity: 1 },
       scripted(0.5, 0.5, 0, 0, 0, 0),
     );
     field.setArea(1000, 1000);
@@ -162,7 +149,7 @@ describe('ParticleField step', () => {
 
   it('lets a particle leave the area, then respawns it in its place instead of moving it', () => {
     const random = seeded(11);
-    const field = new ParticleField(settings, random);
+    const field = new ParticleField(homeSettings, random);
     field.setArea(400, 800);
     field.x[5] = 399.9;
     field.vx[5] = 50;
@@ -188,7 +175,7 @@ describe('ParticleField step', () => {
     ['bottom', 10, 800],
   ])('treats a centre past the %s edge as outside', (_edge, x, y) => {
     const random = seeded(5);
-    const field = new ParticleField({ ...settings, count: 1 }, random);
+    const field = new ParticleField({ ...homeSettings, count: 1 }, random);
     field.setArea(400, 800);
     field.x[0] = x;
     field.y[0] = y;
@@ -197,7 +184,7 @@ describe('ParticleField step', () => {
   });
 
   it('respawns inside the new bounds only the particles a shrink left outside', () => {
-    const field = new ParticleField(settings, seeded(2));
+    const field = new ParticleField(homeSettings, seeded(2));
     field.setArea(400, 800);
     const before = { x: Float64Array.from(field.x), y: Float64Array.from(field.y) };
     field.setArea(200, 400);
@@ -222,29 +209,29 @@ describe('ParticleField step', () => {
   });
 });
 
-describe('ParticleField settings', () => {
-  it('keeps every particle when handed new but equal settings', () => {
+describe('ParticleField homeSettings', () => {
+  it('keeps every particle when handed new but equal homeSettings', () => {
     const random = seeded(4);
-    const field = new ParticleField(settings, random);
+    const field = new ParticleField(homeSettings, random);
     field.setArea(400, 800);
     field.step(0.2);
     const arrays = [field.x, field.y, field.vx, field.vy, field.radius, field.opacity];
     const snapshot = arrays.map((values) => Array.from(values));
     const draws = random.draws;
 
-    field.setSettings({ ...settings });
+    field.setSettings({ ...homeSettings });
     expect([field.x, field.y, field.vx, field.vy, field.radius, field.opacity]).toEqual(arrays);
     arrays.forEach((values, property) => expect(Array.from(values)).toEqual(snapshot[property]));
     expect(random.draws).toBe(draws);
   });
 
   it('keeps the particles that fit when the count changes', () => {
-    const field = new ParticleField(settings, seeded(9));
+    const field = new ParticleField(homeSettings, seeded(9));
     field.setArea(400, 800);
     const firstFifty = Array.from(field.x.subarray(0, 50));
-    field.setSettings({ ...settings, count: 50 });
+    field.setSettings({ ...homeSettings, count: 50 });
     expect(field.count).toBe(50);
-    field.setSettings({ ...settings, count: 120 });
+    field.setSettings({ ...homeSettings, count: 120 });
     expect(field.count).toBe(120);
     expect(Array.from(field.x.subarray(0, 50))).toEqual(firstFifty);
     for (let i = 50; i < 120; i++) {
@@ -256,7 +243,7 @@ describe('ParticleField settings', () => {
 
 describe('ParticleField vertices', () => {
   it('writes x, y, radius and the rounded alpha of each visible particle in order', () => {
-    const field = new ParticleField({ ...settings, count: 3 }, seeded(6));
+    const field = new ParticleField({ ...homeSettings, count: 3 }, seeded(6));
     field.setArea(400, 800);
     field.opacity.set([0.2, 0, 0.399]);
     const vertices = new Float32Array(3 * FLOATS_PER_VERTEX).fill(-1);
@@ -281,7 +268,7 @@ describe('ParticleField vertices', () => {
 describe('ParticleField steady state', () => {
   it('reuses its arrays and allocates no typed array while stepping and drawing', () => {
     const random = seeded(8);
-    const field = new ParticleField(settings, random);
+    const field = new ParticleField(homeSettings, random);
     field.setArea(400, 800);
     const arraysOf = (f: ParticleField) => [
       f.x,
@@ -314,7 +301,7 @@ describe('ParticleField steady state', () => {
         field.step(1 / 60);
         field.writeVertices(vertices);
       }
-      field.setSettings({ ...settings });
+      field.setSettings({ ...homeSettings });
     } finally {
       Object.assign(globalThis, real);
     }

@@ -1,110 +1,89 @@
-import { ParticleField, type ParticleSettings } from '../ParticleField';
-import type { ParticleGl } from '../ParticlePainter';
+import type { ParticleField } from '../ParticleField';
+import type { ParticlePainter } from '../ParticlePainter';
 import { ParticleScene } from '../ParticleScene';
+import { homeSettings } from '../__fixtures__/homeSettings';
 
-const settings: ParticleSettings = {
-  image: null,
-  color: 0xff336699,
-  minRadius: 1,
-  maxRadius: 10,
-  minSpeed: 30,
-  maxSpeed: 60,
-  spawnOpacity: 0,
-  minTargetOpacity: 0.1,
-  maxTargetOpacity: 0.4,
-  opacityChangeRate: 0.25,
-  count: 100,
-};
-
-/** A GL context that accepts everything and records each call by name. */
-function recordingGl() {
-  const calls: { name: string; args: unknown[] }[] = [];
-  const gl = new Proxy(
-    {},
-    {
-      get(_target, name: string) {
-        if (name === 'then') return undefined;
-        if (/^[A-Z_0-9]+$/.test(name)) return name;
-        return (...args: unknown[]) => {
-          calls.push({ name, args });
-          return name.startsWith('get') ? { name } : {};
-        };
-      },
+/** Notes what each draw saw: how many particles, the area and the first particle's x. */
+function recordingPainter() {
+  const draws: { count: number; width: number; height: number; x0: number; ratio: number }[] = [];
+  const painter: ParticlePainter = {
+    draw(field: ParticleField, ratio: number) {
+      draws.push({
+        count: field.count,
+        width: field.width,
+        height: field.height,
+        x0: field.x[0],
+        ratio,
+      });
     },
-  ) as unknown as ParticleGl;
-  const named = (name: string) => calls.filter((call) => call.name === name);
-  return { gl, calls, named };
+  };
+  return { painter, draws };
 }
 
 describe('ParticleScene', () => {
   it('populates the field at the first paint that has both a surface and a size', () => {
-    const scene = new ParticleScene(settings);
-    const { gl, named } = recordingGl();
+    const scene = new ParticleScene(homeSettings);
+    const { painter, draws } = recordingPainter();
     scene.tick(0.016);
     scene.setSize(400, 800, 2);
     scene.tick(0.016);
     expect(scene.field.count).toBe(0);
 
-    scene.attach(gl);
+    scene.attach(painter);
     expect(scene.field.count).toBe(100);
-    expect(named('viewport').map((call) => call.args)).toEqual([[0, 0, 800, 1600]]);
-    expect(named('uniform3f')[0].args.slice(1)).toEqual([0x33 / 255, 0x66 / 255, 0x99 / 255]);
+    expect(draws).toEqual([
+      expect.objectContaining({ count: 100, width: 400, height: 800, ratio: 2 }),
+    ]);
   });
 
-  it('moves, uploads once and draws once per frame, only the visible particles', () => {
-    // Every particle spawns in the middle, so none leaves the area during the test.
-    const scene = new ParticleScene(settings, () => 0.5);
-    const { gl, calls, named } = recordingGl();
-    scene.setSize(400, 800, 3);
-    scene.attach(gl);
-    expect(named('drawArrays')).toEqual([]);
+  it('paints nothing before it has a size', () => {
+    const scene = new ParticleScene(homeSettings);
+    const { painter, draws } = recordingPainter();
+    scene.attach(painter);
+    scene.tick(0.016);
+    expect(draws).toEqual([]);
+    expect(scene.field.count).toBe(0);
+  });
 
-    calls.length = 0;
+  it('moves the particles before drawing them on each tick', () => {
+    // Every particle spawns in the middle, heading left at 45 px/s.
+    const scene = new ParticleScene(homeSettings, () => 0.5);
+    const { painter, draws } = recordingPainter();
+    scene.setSize(400, 800, 1);
+    scene.attach(painter);
+    const spawnX = scene.field.x[0];
+    const velocity = scene.field.vx[0];
+
     scene.tick(0.1);
-    expect(calls.map((call) => call.name)).toEqual([
-      'clear',
-      'bufferSubData',
-      'drawArrays',
-      'endFrameEXP',
-    ]);
-    expect(named('drawArrays')[0].args).toEqual(['POINTS', 0, 100]);
-    const uploaded = named('bufferSubData')[0].args[2] as Float32Array;
-    expect(uploaded[3]).toBeCloseTo(Math.round(255 * 0.025) / 255, 6);
-
-    scene.field.opacity.fill(0, 0, 40);
-    scene.tick(0);
-    expect(named('drawArrays')[1].args).toEqual(['POINTS', 0, 60]);
-    expect(named('bufferSubData')[1].args[2]).toBe(uploaded);
+    expect(draws).toHaveLength(2);
+    expect(draws[1].x0).toBeCloseTo(spawnX + 0.1 * velocity, 9);
   });
 
   it('hands a new size to the field at the next paint and keeps its particles', () => {
-    const scene = new ParticleScene(settings);
-    const { gl, named } = recordingGl();
+    const scene = new ParticleScene(homeSettings);
+    const { painter, draws } = recordingPainter();
     scene.setSize(400, 800, 1);
-    scene.attach(gl);
+    scene.attach(painter);
     const x = Array.from(scene.field.x);
 
-    scene.setSize(800, 400, 1);
+    scene.setSize(800, 400, 3);
     expect(scene.field.width).toBe(400);
     scene.tick(0);
-    expect([scene.field.width, scene.field.height]).toEqual([800, 400]);
+    expect(draws.at(-1)).toEqual(expect.objectContaining({ width: 800, height: 400, ratio: 3 }));
     expect(Array.from(scene.field.x)).toEqual(x);
-    expect(named('viewport').at(-1)?.args).toEqual([0, 0, 800, 400]);
-    expect(named('uniform2f').at(-1)?.args.slice(1)).toEqual([800, 400]);
   });
 
-  it('starts drawing into a fresh context after a context loss', () => {
-    const scene = new ParticleScene(settings);
+  it('draws with the newest painter after its surface was lost and restored', () => {
+    const scene = new ParticleScene(homeSettings);
+    const first = recordingPainter();
+    const restored = recordingPainter();
     scene.setSize(400, 800, 1);
-    scene.attach(recordingGl().gl);
-    const field: ParticleField = scene.field;
-    const restored = recordingGl();
-    scene.attach(restored.gl);
+    scene.attach(first.painter);
+    const field = scene.field;
+    scene.attach(restored.painter);
     scene.tick(0.016);
-    expect(restored.named('linkProgram')).toHaveLength(1);
-    expect(restored.named('bufferData')).toHaveLength(1);
-    expect(restored.named('drawArrays')).toHaveLength(1);
+    expect(first.draws).toHaveLength(1);
+    expect(restored.draws).toHaveLength(2);
     expect(scene.field).toBe(field);
-    expect(field.count).toBe(100);
   });
 });

@@ -1,0 +1,69 @@
+import type { ParticleField } from './ParticleField';
+import type { ParticlePainter } from './ParticlePainter';
+
+/** The parts of a 2D canvas the painter uses, so tests can hand it a recording fake. */
+export interface ParticleCanvas {
+  width: number;
+  height: number;
+}
+
+export type ParticleCanvasContext = Pick<
+  CanvasRenderingContext2D,
+  'setTransform' | 'clearRect' | 'beginPath' | 'arc' | 'fill' | 'globalAlpha' | 'fillStyle'
+>;
+
+const FULL_TURN = 2 * Math.PI;
+
+function cssColor(argb: number): string {
+  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+}
+
+/**
+ * Draws a particle field onto a 2D canvas: one anti-aliased filled circle per visible particle,
+ * in the base colour at alpha round(255 × opacity) / 255.
+ */
+export class CanvasParticlePainter implements ParticlePainter {
+  private pixelRatio = -1;
+  private color = -1;
+
+  constructor(
+    private readonly canvas: ParticleCanvas,
+    private readonly context: ParticleCanvasContext,
+  ) {}
+
+  draw(field: ParticleField, pixelRatio: number): void {
+    const context = this.context;
+    this.fitTo(field, pixelRatio);
+    context.clearRect(0, 0, field.width, field.height);
+    const { x, y, radius, opacity } = field;
+    for (let i = 0; i < field.count; i++) {
+      const alpha = opacity[i];
+      if (alpha === 0) continue;
+      context.globalAlpha = Math.round(255 * alpha) / 255;
+      context.beginPath();
+      context.arc(x[i], y[i], radius[i], 0, FULL_TURN);
+      context.fill();
+    }
+  }
+
+  /** Sizes the backing store to device pixels; resizing resets the context, so state follows. */
+  private fitTo(field: ParticleField, pixelRatio: number): void {
+    const canvas = this.canvas;
+    const width = Math.round(field.width * pixelRatio);
+    const height = Math.round(field.height * pixelRatio);
+    const resized = canvas.width !== width || canvas.height !== height;
+    if (resized) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    if (resized || pixelRatio !== this.pixelRatio) {
+      this.pixelRatio = pixelRatio;
+      this.context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    }
+    const color = field.settings.color;
+    if (resized || color !== this.color) {
+      this.color = color;
+      this.context.fillStyle = cssColor(color);
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import type { JSX } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { ParticlePainter } from './ParticlePainter';
+
+export interface ParticleSurfaceProps {
+  /** Called with a painter for the surface once it can be drawn on, and again after it was lost. */
+  onPainterReady(painter: ParticlePainter): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The surface particles are drawn on, filling `style`'s box and ignoring touches.
+ * Implemented in ParticleSurface.native.tsx (expo-gl) and ParticleSurface.web.tsx (2D canvas).
+ */
+export declare function ParticleSurface(props: ParticleSurfaceProps): JSX.Element;

@@ -1,0 +1,92 @@
+import {
+  CanvasParticlePainter,
+  type ParticleCanvas,
+  type ParticleCanvasContext,
+} from '../CanvasParticlePainter';
+import { ParticleField } from '../ParticleField';
+import { homeSettings } from '../__fixtures__/homeSettings';
+
+/** A 2D context that records calls and state changes in order. */
+function recordingCanvas() {
+  const log: unknown[][] = [];
+  const canvas: ParticleCanvas = { width: 300, height: 150 };
+  const state = { globalAlpha: 1, fillStyle: '#000000' as string | CanvasGradient | CanvasPattern };
+  const context: ParticleCanvasContext = {
+    setTransform: ((...args: unknown[]) => log.push(['setTransform', ...args])) as never,
+    clearRect: (...args) => log.push(['clearRect', ...args]),
+    beginPath: () => log.push(['beginPath']),
+    arc: (...args) => log.push(['arc', ...args]),
+    fill: (() => log.push(['fill'])) as never,
+    get globalAlpha() {
+      return state.globalAlpha;
+    },
+    set globalAlpha(value) {
+      state.globalAlpha = value;
+      log.push(['globalAlpha', value]);
+    },
+    get fillStyle() {
+      return state.fillStyle;
+    },
+    set fillStyle(value) {
+      state.fillStyle = value;
+      log.push(['fillStyle', value]);
+    },
+  };
+  return { canvas, context, log };
+}
+
+function fieldOfThree() {
+  const field = new ParticleField({ ...homeSettings, count: 3, color: 0xff336699 }, () => 0.5);
+  field.setArea(400, 800);
+  field.x.set([10, 20, 30]);
+  field.y.set([40, 50, 60]);
+  field.radius.set([1, 2, 9.5]);
+  field.opacity.set([0.2, 0, 0.399]);
+  return field;
+}
+
+describe('CanvasParticlePainter', () => {
+  it('sizes the canvas in device pixels and draws in logical px', () => {
+    const { canvas, context, log } = recordingCanvas();
+    new CanvasParticlePainter(canvas, context).draw(fieldOfThree(), 2.625);
+    expect(canvas).toEqual({ width: 1050, height: 2100 });
+    expect(log.slice(0, 3)).toEqual([
+      ['setTransform', 2.625, 0, 0, 2.625, 0, 0],
+      ['fillStyle', 'rgb(51, 102, 153)'],
+      ['clearRect', 0, 0, 400, 800],
+    ]);
+  });
+
+  it('fills one circle per visible particle at alpha round(255 × opacity) / 255', () => {
+    const { canvas, context, log } = recordingCanvas();
+    new CanvasParticlePainter(canvas, context).draw(fieldOfThree(), 1);
+    expect(log.slice(3)).toEqual([
+      ['globalAlpha', 51 / 255],
+      ['beginPath'],
+      ['arc', 10, 40, 1, 0, 2 * Math.PI],
+      ['fill'],
+      ['globalAlpha', 102 / 255],
+      ['beginPath'],
+      ['arc', 30, 60, 9.5, 0, 2 * Math.PI],
+      ['fill'],
+    ]);
+  });
+
+  it('sets the canvas up once, and again only after a resize reset it', () => {
+    const { canvas, context, log } = recordingCanvas();
+    const painter = new CanvasParticlePainter(canvas, context);
+    const field = fieldOfThree();
+    painter.draw(field, 2);
+    log.length = 0;
+    painter.draw(field, 2);
+    expect(log.filter(([name]) => name === 'setTransform' || name === 'fillStyle')).toEqual([]);
+
+    field.setArea(500, 800);
+    painter.draw(field, 2);
+    expect(canvas).toEqual({ width: 1000, height: 1600 });
+    expect(log.filter(([name]) => name === 'setTransform' || name === 'fillStyle')).toEqual([
+      ['setTransform', 2, 0, 0, 2, 0, 0],
+      ['fillStyle', 'rgb(51, 102, 153)'],
+    ]);
+  });
+});
