@@ -1,6 +1,6 @@
 // @ts-check
 // Builds the served site into dist/: the Expo web export under dist/app/, the host's web
-// workers under dist/host/ and the host's static pages at the site root.
+// workers under dist/host/ and the host's static pages (with their scripts) at the site root.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -19,6 +19,7 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
 
 const WORKER_SUFFIX = '.worker.ts';
+const PAGE_SCRIPT_SUFFIX = '.page.ts';
 
 /** @param {string} root */
 function exportApp(root) {
@@ -36,8 +37,30 @@ function exportApp(root) {
 }
 
 /**
- * Type-strips each wallpaper-host/web/*.worker.ts into dist/host/*.worker.js, file by file:
- * workers are self-contained scripts, so no bundling is needed.
+ * Type-strips one self-contained browser script: no bundling is needed.
+ * @param {string} file
+ */
+function typeStrip(file) {
+  /** @type {typeof import('typescript')} */
+  const ts = require('typescript');
+  const { outputText, diagnostics } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    fileName: file,
+    reportDiagnostics: true,
+    compilerOptions: {
+      target: ts.ScriptTarget.ES2022,
+      module: ts.ModuleKind.ESNext,
+      removeComments: false,
+    },
+  });
+  if (diagnostics?.length) {
+    const messages = diagnostics.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+    throw new Error(`${basename(file)}: ${messages.join('\n')}`);
+  }
+  return outputText;
+}
+
+/**
+ * Type-strips each wallpaper-host/web/*.worker.ts into dist/host/*.worker.js, file by file.
  * @param {string} root
  * @returns {string[]} the written files
  */
@@ -46,39 +69,34 @@ function buildWorkers(root) {
   if (!existsSync(sourceDir)) return [];
   const sources = readdirSync(sourceDir).filter((name) => name.endsWith(WORKER_SUFFIX));
   if (sources.length === 0) return [];
-  /** @type {typeof import('typescript')} */
-  const ts = require('typescript');
   const outDir = join(root, 'dist', 'host');
   mkdirSync(outDir, { recursive: true });
   return sources.map((name) => {
-    const file = join(sourceDir, name);
-    const { outputText, diagnostics } = ts.transpileModule(readFileSync(file, 'utf8'), {
-      fileName: file,
-      reportDiagnostics: true,
-      compilerOptions: {
-        target: ts.ScriptTarget.ES2022,
-        module: ts.ModuleKind.ESNext,
-        removeComments: false,
-      },
-    });
-    if (diagnostics?.length) {
-      const messages = diagnostics.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
-      throw new Error(`${name}: ${messages.join('\n')}`);
-    }
     // A worker that only imports types comes out as `export {};`, which a classic worker
     // cannot parse; without it the file runs as either a classic or a module worker.
-    const code = outputText.replace(/^export \{\};\s*$/m, '');
+    const code = typeStrip(join(sourceDir, name)).replace(/^export \{\};\s*$/m, '');
     const outFile = join(outDir, basename(name, '.ts') + '.js');
     writeFileSync(outFile, code);
     return outFile;
   });
 }
 
-/** @param {string} root */
+/**
+ * Copies wallpaper-host/web/public/ to the site root, its *.page.ts scripts type-stripped into
+ * *.page.js beside them.
+ * @param {string} root
+ */
 function copyHostPublic(root) {
   const publicDir = join(root, 'wallpaper-host', 'web', 'public');
   if (!existsSync(publicDir)) return false;
-  cpSync(publicDir, join(root, 'dist'), { recursive: true });
+  const outDir = join(root, 'dist');
+  cpSync(publicDir, outDir, {
+    recursive: true,
+    filter: (source) => !source.endsWith(PAGE_SCRIPT_SUFFIX),
+  });
+  for (const name of readdirSync(publicDir).filter((file) => file.endsWith(PAGE_SCRIPT_SUFFIX))) {
+    writeFileSync(join(outDir, basename(name, '.ts') + '.js'), typeStrip(join(publicDir, name)));
+  }
   return true;
 }
 
