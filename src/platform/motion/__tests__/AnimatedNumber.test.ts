@@ -1,0 +1,125 @@
+import type { FrameScheduler } from '../../ticker';
+import {
+  AnimatedNumber,
+  criticallyDampedSpring,
+  cubicBezier,
+  easeOutCircular,
+  linear,
+} from '../AnimatedNumber';
+
+/** Frames delivered by hand, `stepMs` apart. */
+function manualFrames(stepMs = 16) {
+  let pending: ((timeMs: number) => void) | null = null;
+  let nowMs = 0;
+  const frames: FrameScheduler = {
+    request(callback) {
+      pending = callback;
+      return 1;
+    },
+    cancel() {
+      pending = null;
+    },
+  };
+  return {
+    frames,
+    get hasPending() {
+      return pending !== null;
+    },
+    run(count: number) {
+      for (let i = 0; i < count && pending; i++) {
+        const callback = pending;
+        pending = null;
+        callback(nowMs);
+        nowMs += stepMs;
+      }
+    },
+  };
+}
+
+describe('AnimatedNumber', () => {
+  it('times its way to the target, applying every frame, and reports the end', () => {
+    const clock = manualFrames(100);
+    const applied: number[] = [];
+    const onEnd = jest.fn();
+    const value = new AnimatedNumber(0, (v) => applied.push(v), clock.frames);
+
+    value.timing(10, 400, linear, onEnd);
+    clock.run(10);
+
+    expect(applied).toEqual([0, 2.5, 5, 7.5, 10]);
+    expect(onEnd).toHaveBeenCalledWith(true);
+    expect(value.isAnimating).toBe(false);
+    expect(clock.hasPending).toBe(false);
+  });
+
+  it('reports false when an animation is replaced or stopped, and keeps the value reached', () => {
+    const clock = manualFrames(100);
+    const first = jest.fn();
+    const value = new AnimatedNumber(0, () => {}, clock.frames);
+
+    value.timing(10, 1000, linear, first);
+    clock.run(3);
+    value.stop();
+
+    expect(first).toHaveBeenCalledWith(false);
+    expect(value.value).toBeCloseTo(2);
+  });
+
+  it('set() jumps at once and cancels the running animation', () => {
+    const clock = manualFrames();
+    const apply = jest.fn();
+    const value = new AnimatedNumber(0, apply, clock.frames);
+    value.timing(10, 1000);
+    value.set(4);
+    expect(apply).toHaveBeenLastCalledWith(4);
+    expect(clock.hasPending).toBe(false);
+  });
+
+  it('springs to rest at the target, and with clamping never passes it', () => {
+    for (const overshootClamping of [false, true]) {
+      const clock = manualFrames(16);
+      const applied: number[] = [];
+      const value = new AnimatedNumber(0, (v) => applied.push(v), clock.frames);
+      value.springTo(1, { stiffness: 300, damping: 10, mass: 1 }, { overshootClamping });
+      clock.run(1000);
+      expect(value.value).toBe(1);
+      expect(value.isAnimating).toBe(false);
+      const peak = Math.max(...applied);
+      if (overshootClamping) expect(peak).toBeLessThanOrEqual(1);
+      else expect(peak).toBeGreaterThan(1);
+    }
+  });
+
+  it('carries a starting velocity into the spring', () => {
+    const clock = manualFrames(16);
+    const value = new AnimatedNumber(0, () => {}, clock.frames);
+    value.springTo(0, criticallyDampedSpring(200), { velocity: 10 });
+    clock.run(2);
+    expect(value.value).toBeGreaterThan(0);
+  });
+});
+
+describe('easings', () => {
+  it.each([
+    ['linear', linear],
+    ['ease-out circular', easeOutCircular],
+    ['cubic Bézier', cubicBezier(0, 0, 0.2, 1)],
+  ])('%s runs from 0 to 1 and never backwards', (_name, easing) => {
+    expect(easing(0)).toBeCloseTo(0);
+    expect(easing(1)).toBeCloseTo(1);
+    let previous = 0;
+    for (let t = 0.05; t <= 1; t += 0.05) {
+      expect(easing(t)).toBeGreaterThanOrEqual(previous - 1e-9);
+      previous = easing(t);
+    }
+  });
+
+  it('ease-out circular is well ahead halfway, as the curve says', () => {
+    expect(easeOutCircular(0.5)).toBeCloseTo(Math.sqrt(0.75));
+  });
+
+  it('a cubic Bézier matches the CSS curve at a known point', () => {
+    // cubic-bezier(0.42, 0, 0.58, 1) (ease-in-out) is symmetric: 0.5 at halfway.
+    expect(cubicBezier(0.42, 0, 0.58, 1)(0.5)).toBeCloseTo(0.5, 4);
+  });
+});
