@@ -1,12 +1,7 @@
 import type { ParticleField } from './ParticleField';
-import type { ParticlePainter } from './ParticlePainter';
+import { fitCanvas, type ParticleCanvas, type ParticlePainter } from './ParticlePainter';
 
-/** The parts of a 2D canvas the painter uses, so tests can hand it a recording fake. */
-export interface ParticleCanvas {
-  width: number;
-  height: number;
-}
-
+/** The parts of a 2D context the painter uses, so tests can hand it a recording fake. */
 export type ParticleCanvasContext = Pick<
   CanvasRenderingContext2D,
   'setTransform' | 'clearRect' | 'beginPath' | 'arc' | 'fill' | 'globalAlpha' | 'fillStyle'
@@ -20,7 +15,8 @@ function cssColor(argb: number): string {
 
 /**
  * Draws a particle field onto a 2D canvas: one anti-aliased filled circle per visible particle,
- * in the base colour at alpha round(255 × opacity) / 255.
+ * in the base colour at alpha round(255 × opacity) / 255. The web falls back to it where WebGL
+ * is not available.
  */
 export class CanvasParticlePainter implements ParticlePainter {
   private pixelRatio = -1;
@@ -48,14 +44,7 @@ export class CanvasParticlePainter implements ParticlePainter {
 
   /** Sizes the backing store to device pixels; resizing resets the context, so state follows. */
   private fitTo(field: ParticleField, pixelRatio: number): void {
-    const canvas = this.canvas;
-    const width = Math.round(field.width * pixelRatio);
-    const height = Math.round(field.height * pixelRatio);
-    const resized = canvas.width !== width || canvas.height !== height;
-    if (resized) {
-      canvas.width = width;
-      canvas.height = height;
-    }
+    const resized = fitCanvas(this.canvas, field, pixelRatio);
     if (resized || pixelRatio !== this.pixelRatio) {
       this.pixelRatio = pixelRatio;
       this.context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);

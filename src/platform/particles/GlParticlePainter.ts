@@ -1,5 +1,5 @@
 import { FLOATS_PER_VERTEX, type ParticleField } from './ParticleField';
-import type { ParticlePainter } from './ParticlePainter';
+import { fitCanvas, type ParticleCanvas, type ParticlePainter } from './ParticlePainter';
 
 /** What expo-gl hands over: a WebGL context; on Android it must be told when a frame ends. */
 export type ParticleGl = (WebGLRenderingContext | WebGL2RenderingContext) & {
@@ -59,7 +59,8 @@ function uniform(gl: ParticleGl, program: WebGLProgram, name: string): WebGLUnif
 
 /**
  * Draws a particle field into a GL context as round point sprites: one upload of a
- * preallocated vertex buffer and one draw call per frame.
+ * preallocated vertex buffer and one draw call per frame. Given a `canvas` (the web), it sizes
+ * that canvas to the field in device pixels; expo-gl sizes its own surface.
  */
 export class GlParticlePainter implements ParticlePainter {
   private readonly areaLocation: WebGLUniformLocation;
@@ -73,7 +74,10 @@ export class GlParticlePainter implements ParticlePainter {
   private pixelRatio = -1;
   private color = -1;
 
-  constructor(private readonly gl: ParticleGl) {
+  constructor(
+    private readonly gl: ParticleGl,
+    private readonly canvas?: ParticleCanvas,
+  ) {
     const program = gl.createProgram();
     const buffer = gl.createBuffer();
     if (!program || !buffer) throw new Error('Could not set up the particle renderer');
@@ -118,6 +122,7 @@ export class GlParticlePainter implements ParticlePainter {
       this.vertices = new Float32Array(capacity);
       gl.bufferData(gl.ARRAY_BUFFER, this.vertices.byteLength, gl.DYNAMIC_DRAW);
     }
+    if (this.canvas) fitCanvas(this.canvas, field, pixelRatio);
     const { width, height } = field;
     if (width !== this.areaWidth || height !== this.areaHeight) {
       this.areaWidth = width;

@@ -28,11 +28,12 @@ export const FLOATS_PER_VERTEX = 4;
 
 const TWO_PI = 2 * Math.PI;
 
-/** Uniform in [min, max) for `unit` in [0, 1); plain interpolation can round up to `max`. */
-function between(min: number, max: number, unit: number): number {
-  const value = min + unit * (max - min);
-  if (value < max || min >= max) return value;
-  return max - Math.max(Math.abs(max) * Number.EPSILON, Number.MIN_VALUE);
+/**
+ * The largest step below `limit` that rounding cannot undo: `min + unit × (max − min)` can round
+ * up to `max` for `unit` just under 1, and the ranges here exclude their upper end.
+ */
+function justBelow(limit: number): number {
+  return limit - Math.max(Math.abs(limit) * Number.EPSILON, Number.MIN_VALUE);
 }
 
 /**
@@ -148,18 +149,32 @@ export class ParticleField {
     return written;
   }
 
+  // Written out rather than through helpers: V8 boxes doubles passed to or returned from a
+  // call it does not inline, and this runs inside the frame.
   private spawn(i: number): void {
     const s = this.settingsInUse;
     const random = this.random;
-    this.x[i] = between(0, this.areaWidth, random());
-    this.y[i] = between(0, this.areaHeight, random());
-    this.radius[i] = between(s.minRadius, s.maxRadius, random());
-    const speed = between(s.minSpeed, s.maxSpeed, random());
+    const width = this.areaWidth;
+    const height = this.areaHeight;
+    const x = random() * width;
+    const y = random() * height;
+    const radius = s.minRadius + random() * (s.maxRadius - s.minRadius);
+    const speed = s.minSpeed + random() * (s.maxSpeed - s.minSpeed);
     const direction = random() * TWO_PI;
-    this.vx[i] = speed * Math.cos(direction);
-    this.vy[i] = speed * Math.sin(direction);
+    const target = s.minTargetOpacity + random() * (s.maxTargetOpacity - s.minTargetOpacity);
+    const boundedSpeed =
+      speed < s.maxSpeed || s.minSpeed >= s.maxSpeed ? speed : justBelow(s.maxSpeed);
+    this.x[i] = x < width || width <= 0 ? x : justBelow(width);
+    this.y[i] = y < height || height <= 0 ? y : justBelow(height);
+    this.radius[i] =
+      radius < s.maxRadius || s.minRadius >= s.maxRadius ? radius : justBelow(s.maxRadius);
+    this.vx[i] = boundedSpeed * Math.cos(direction);
+    this.vy[i] = boundedSpeed * Math.sin(direction);
     this.opacity[i] = s.spawnOpacity;
-    this.targetOpacity[i] = between(s.minTargetOpacity, s.maxTargetOpacity, random());
+    this.targetOpacity[i] =
+      target < s.maxTargetOpacity || s.minTargetOpacity >= s.maxTargetOpacity
+        ? target
+        : justBelow(s.maxTargetOpacity);
   }
 
   private allocate(count: number): void {

@@ -11,6 +11,6 @@ export interface ParticleSurfaceProps {
 
 /**
  * The surface particles are drawn on, filling `style`'s box and ignoring touches.
- * Implemented in ParticleSurface.native.tsx (expo-gl) and ParticleSurface.web.tsx (2D canvas).
+ * Implemented in ParticleSurface.native.tsx (expo-gl) and ParticleSurface.web.tsx (a canvas).
  */
 export declare function ParticleSurface(props: ParticleSurfaceProps): JSX.Element;

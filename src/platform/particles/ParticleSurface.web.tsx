@@ -1,26 +1,29 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CanvasParticlePainter } from './CanvasParticlePainter';
+import { createCanvasPainter } from './createCanvasPainter';
 import type { ParticleSurfaceProps } from './ParticleSurface';
 
-/**
- * A 2D canvas. Where the browser composites in software (headless Chromium among others) a GL
- * canvas is read back on the main thread every frame, which costs far more than drawing the
- * circles with the 2D canvas does anywhere.
- */
+/** A canvas of its own rather than expo-gl's, to choose the context and its attributes. */
 export function ParticleSurface({ onPainterReady, style }: ParticleSurfaceProps) {
   const attach = useCallback(
     (canvas: HTMLCanvasElement | null) => {
       if (!canvas) return;
-      // A lost 2D context comes back blank and reset, so it gets a fresh painter.
       const start = () => {
-        const context = canvas.getContext('2d');
-        if (context) onPainterReady(new CanvasParticlePainter(canvas, context));
+        const painter = createCanvasPainter(canvas);
+        if (painter) onPainterReady(painter);
       };
+      // Without preventDefault a lost GL context is never given back.
+      const keepForRestore = (event: Event) => event.preventDefault();
+      canvas.addEventListener('webglcontextlost', keepForRestore);
+      canvas.addEventListener('webglcontextrestored', start);
       canvas.addEventListener('contextrestored', start);
       start();
-      return () => canvas.removeEventListener('contextrestored', start);
+      return () => {
+        canvas.removeEventListener('webglcontextlost', keepForRestore);
+        canvas.removeEventListener('webglcontextrestored', start);
+        canvas.removeEventListener('contextrestored', start);
+      };
     },
     [onPainterReady],
   );

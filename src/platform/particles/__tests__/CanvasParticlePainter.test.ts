@@ -1,39 +1,7 @@
-import {
-  CanvasParticlePainter,
-  type ParticleCanvas,
-  type ParticleCanvasContext,
-} from '../CanvasParticlePainter';
+import { recordingCanvas } from '../__fixtures__/recordingCanvas';
+import { CanvasParticlePainter } from '../CanvasParticlePainter';
 import { ParticleField } from '../ParticleField';
 import { homeSettings } from '../__fixtures__/homeSettings';
-
-/** A 2D context that records calls and state changes in order. */
-function recordingCanvas() {
-  const log: unknown[][] = [];
-  const canvas: ParticleCanvas = { width: 300, height: 150 };
-  const state = { globalAlpha: 1, fillStyle: '#000000' as string | CanvasGradient | CanvasPattern };
-  const context: ParticleCanvasContext = {
-    setTransform: ((...args: unknown[]) => log.push(['setTransform', ...args])) as never,
-    clearRect: (...args) => log.push(['clearRect', ...args]),
-    beginPath: () => log.push(['beginPath']),
-    arc: (...args) => log.push(['arc', ...args]),
-    fill: (() => log.push(['fill'])) as never,
-    get globalAlpha() {
-      return state.globalAlpha;
-    },
-    set globalAlpha(value) {
-      state.globalAlpha = value;
-      log.push(['globalAlpha', value]);
-    },
-    get fillStyle() {
-      return state.fillStyle;
-    },
-    set fillStyle(value) {
-      state.fillStyle = value;
-      log.push(['fillStyle', value]);
-    },
-  };
-  return { canvas, context, log };
-}
 
 function fieldOfThree() {
   const field = new ParticleField({ ...homeSettings, count: 3, color: 0xff336699 }, () => 0.5);

@@ -1,25 +1,7 @@
-import { GlParticlePainter, type ParticleGl } from '../GlParticlePainter';
+import { recordingGl } from '../__fixtures__/recordingGl';
+import { GlParticlePainter } from '../GlParticlePainter';
 import { ParticleField } from '../ParticleField';
 import { homeSettings } from '../__fixtures__/homeSettings';
-
-/** A GL context that accepts everything and records each call by name. */
-function recordingGl() {
-  const calls: { name: string; args: unknown[] }[] = [];
-  const gl = new Proxy(
-    {},
-    {
-      get(_target, name: string) {
-        if (/^[A-Z_0-9]+$/.test(name)) return name;
-        return (...args: unknown[]) => {
-          calls.push({ name, args });
-          return name.startsWith('get') ? { name } : {};
-        };
-      },
-    },
-  ) as unknown as ParticleGl;
-  const named = (name: string) => calls.filter((call) => call.name === name);
-  return { gl, calls, named };
-}
 
 function populatedField(color = 0xff336699) {
   // Every particle in the middle, so none leaves the area during a test.
@@ -76,6 +58,20 @@ describe('GlParticlePainter', () => {
     expect(named('viewport').at(-1)?.args).toEqual([0, 0, 1600, 800]);
     expect(named('uniform2f').at(-1)?.args.slice(1)).toEqual([800, 400]);
     expect(named('uniform1f').at(-1)?.args.slice(1)).toEqual([2]);
+  });
+
+  it('sizes a canvas it was given to the area in device pixels', () => {
+    const { gl, named } = recordingGl();
+    const canvas = { width: 300, height: 150 };
+    const painter = new GlParticlePainter(gl, canvas);
+    const field = populatedField();
+    painter.draw(field, 2.625);
+    expect(canvas).toEqual({ width: 1050, height: 2100 });
+    expect(named('viewport').at(-1)?.args).toEqual([0, 0, 1050, 2100]);
+    field.setArea(411.5, 800);
+    painter.draw(field, 2.625);
+    expect(canvas).toEqual({ width: 1080, height: 2100 });
+    expect(named('viewport').at(-1)?.args).toEqual([0, 0, 1080, 2100]);
   });
 
   it('reports a shader that does not compile', () => {
