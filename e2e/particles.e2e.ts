@@ -1,0 +1,73 @@
+import { openApp, pixelsOf, type AppSession, type Box } from './support';
+
+/** The home screen's background, #0773DA. */
+const BACKGROUND: readonly [number, number, number] = [7, 115, 218];
+/**
+ * How much brighter than the background (in red, which white lifts the most; shadows only darken)
+ * a pixel must be to count as a particle. White at opacity 0.16 lifts it this far; particles start invisible and gain 0.25 opacity per second, so none
+ * reaches it within the first ~0.6 s, and four in five of them pass it (targets 0.1 to 0.4) by
+ * the time they have faded in.
+ */
+const PARTICLE_DELTA = 40;
+
+/**
+ * The parts of a 412 × 915 phone screen that the cards leave free: the band above the cards
+ * (they start 60 from the top) and the band below them (they end 40 from the bottom), left and
+ * right of the save button.
+ */
+const FREE_AREAS: readonly Box[] = [
+  { x: 0, y: 0, width: 412, height: 56 },
+  { x: 0, y: 879, width: 168, height: 36 },
+  { x: 244, y: 879, width: 168, height: 36 },
+];
+
+/** How many pixels of the free areas a particle has lit. */
+async function particlePixels(session: AppSession) {
+  let lit = 0;
+  for (const area of FREE_AREAS) {
+    const pixels = await pixelsOf(session.page, area);
+    for (let y = 0; y < pixels.height; y++) {
+      for (let x = 0; x < pixels.width; x++) {
+        const [r, g, b] = pixels.at(x, y);
+        const delta = g >= BACKGROUND[1] && b >= BACKGROUND[2] ? r - BACKGROUND[0] : 0;
+        if (delta >= PARTICLE_DELTA) lit++;
+      }
+    }
+  }
+  return lit;
+}
+
+describe('particle background', () => {
+  let session: AppSession;
+
+  beforeEach(async () => {
+    session = await openApp();
+  });
+
+  afterEach(async () => {
+    await session.close();
+  });
+
+  it('shows no particle at start and fades particles in where the cards leave room', async () => {
+    expect(await particlePixels(session)).toBe(0);
+
+    await session.page.waitForTimeout(2000);
+    expect(await particlePixels(session)).toBeGreaterThan(20);
+  });
+
+  it('keeps the particles drifting: the lit pixels change from one second to the next', async () => {
+    await session.page.waitForTimeout(2000);
+    const first = await pixelsOf(session.page, FREE_AREAS[0]);
+    await session.page.waitForTimeout(1000);
+    const second = await pixelsOf(session.page, FREE_AREAS[0]);
+    let changed = 0;
+    for (let y = 0; y < first.height; y++) {
+      for (let x = 0; x < first.width; x++) {
+        const [r1] = first.at(x, y);
+        const [r2] = second.at(x, y);
+        if (Math.abs(r1 - r2) >= PARTICLE_DELTA / 2) changed++;
+      }
+    }
+    expect(changed).toBeGreaterThan(10);
+  });
+});
