@@ -424,6 +424,13 @@ describe('the target sheet', () => {
           { x: PHONE.width / 2, y: sheet.y + sheet.height * 0.8 },
         ]),
     ],
+    [
+      'a downward drag that starts on a tile',
+      async (sheet: Box) => {
+        const tile = centerOf(await boxOf(app.page, LOCK.tile));
+        await drag(app.cdp, [tile, { x: tile.x, y: sheet.y + sheet.height - 2 }]);
+      },
+    ],
   ])('closes on %s and sets nothing', async (_case, dismiss) => {
     const { page } = app;
     const sheet = await openSheet();

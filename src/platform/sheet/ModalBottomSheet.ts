@@ -2,7 +2,8 @@ import { createElement, type ReactNode } from 'react';
 
 import type { BuildContext } from '../overlay/BuildContext';
 import type { RouteHandle } from '../overlay/RouteStack';
-import { ModalBottomSheetRoute, SheetRouteLink } from './ModalBottomSheetRoute';
+import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
+import { SheetRouteLink } from './SheetRouteLink';
 
 export interface ModalBottomSheetOptions {
   /** ARGB colour of the sheet's surface. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -12,7 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { toCss } from '../../palette/CustomColors';
-import type { RouteHandle } from '../overlay/RouteStack';
+import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute';
+import { sheetEasing } from './sheetEasing';
 import {
   exitDuration,
   opennessDuringDrag,
@@ -21,41 +22,8 @@ import {
   SHEET_ENTER_MS,
   SHEET_SCRIM_COLOR,
   SHEET_SPRING_BACK,
-  sheetEasing,
   sheetOffset,
 } from './sheetMotion';
-
-/**
- * How the route entry, which lives outside React, reaches its mounted sheet: asked to leave, it
- * plays the sheet's exit motion, or removes the route at once while no sheet is mounted.
- */
-export class SheetRouteLink {
-  private slideOut: (() => void) | null = null;
-
-  /** Called by the mounted sheet; returns the detach to call on unmount. */
-  attach(slideOut: () => void): () => void {
-    this.slideOut = slideOut;
-    return () => {
-      if (this.slideOut === slideOut) this.slideOut = null;
-    };
-  }
-
-  close(handle: RouteHandle): void {
-    if (this.slideOut) this.slideOut();
-    else handle.remove();
-  }
-}
-
-export interface ModalBottomSheetRouteProps {
-  handle: RouteHandle;
-  link: SheetRouteLink;
-  /** ARGB colour of the sheet's surface. */
-  backgroundColor: number;
-  topCornerRadius: number;
-  /** Test identifier of the sheet's surface. */
-  testID?: string;
-  children?: ReactNode;
-}
 
 /**
  * One open modal bottom sheet: a scrim over the screen and, at the bottom, a surface sized to its

@@ -1,10 +1,9 @@
-import { Easing } from 'react-native-reanimated';
-
 /**
  * The motion of a modal bottom sheet, as Material's sheets move. The sheet's openness is a
  * fraction: 1 when it stands fully open, 0 when it lies just below the screen's bottom edge.
- * Functions marked as worklets also run on the UI thread inside the drag gesture and the
- * animated styles.
+ * Functions marked as worklets also run on the UI thread inside Android's drag gesture and
+ * animated styles; the browser build calls them on the JS thread. The slide's easing curve is in
+ * sheetEasing.ts.
  */
 
 /** Duration of the slide up when the sheet opens, for a full travel. */
@@ -54,17 +53,6 @@ export function releaseCloses(openness: number, velocityY: number): boolean {
 export function sheetOffset(openness: number, sheetHeight: number): number {
   'worklet';
   return (1 - openness) * sheetHeight;
-}
-
-const decelerate = Easing.bezierFn(0, 0, 0.2, 1);
-
-/**
- * Material's deceleration curve, which its sheets slide with. The first frame of an animation
- * can come stamped before its start, and the curve runs wild outside 0 to 1, so it is held there.
- */
-export function sheetEasing(progress: number): number {
-  'worklet';
-  return decelerate(progress < 0 ? 0 : progress > 1 ? 1 : progress);
 }
 
 /** Duration of the slide from `openness` down to closed: the part of a full exit still to travel. */

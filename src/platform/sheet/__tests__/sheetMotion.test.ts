@@ -1,9 +1,10 @@
+import { sheetEasing as nativeSheetEasing } from '../sheetEasing.native';
+import { sheetEasing as webSheetEasing } from '../sheetEasing.web';
 import {
   exitDuration,
   opennessDuringDrag,
   releaseCloses,
   SHEET_EXIT_MS,
-  sheetEasing,
   sheetOffset,
 } from '../sheetMotion';
 
@@ -54,7 +55,10 @@ describe('exitDuration', () => {
   });
 });
 
-describe('sheetEasing', () => {
+describe.each([
+  ['Android', nativeSheetEasing],
+  ['browser', webSheetEasing],
+])('sheetEasing on %s', (_platform, sheetEasing) => {
   it('runs from 0 to 1, fast at first and gently into place', () => {
     expect(sheetEasing(0)).toBe(0);
     expect(sheetEasing(1)).toBe(1);
@@ -71,5 +75,14 @@ describe('sheetEasing', () => {
     expect(sheetEasing(-0.05)).toBe(0);
     expect(sheetEasing(-3)).toBe(0);
     expect(sheetEasing(1.4)).toBe(1);
+  });
+});
+
+describe('sheetEasing in both builds', () => {
+  it('traces the same curve, so the sheet slides alike on Android and in the browser', () => {
+    for (let step = 0; step <= 50; step++) {
+      const progress = step / 50;
+      expect(webSheetEasing(progress)).toBeCloseTo(nativeSheetEasing(progress), 3);
+    }
   });
 });
