@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -11,11 +11,16 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { toCss } from '../../palette/CustomColors';
-import type { RouteHandle } from '../overlay/RouteStack';
 import { AutoFitText } from '../text/AutoFitText';
-import type { FloatingNoticeSettings } from './FloatingNotice';
-import type { NoticeLifecycle } from './noticeLifecycle';
+import type { FloatingNoticeCardProps } from './FloatingNoticeCard';
+import {
+  noticeCardStyle,
+  noticeFrameStyle,
+  noticeTextStyle,
+  outOfSightOffset,
+  releaseSwipe,
+  SWIPE_SLOP,
+} from './noticeCard';
 
 const SLIDE_EASING = Easing.out(Easing.circle);
 
@@ -23,21 +28,6 @@ const SLIDE_EASING = Easing.out(Easing.circle);
 const SWIPE_REFUSED = 0;
 const SWIPE_ALLOWED = 1;
 const SWIPING = 2;
-
-/** How far a finger moves down before the swipe takes hold, in points. */
-const SWIPE_SLOP = 10;
-/** Released past this share of the way out, the card goes; short of it, it springs back. */
-const DISMISS_FRACTION = 0.4;
-/** Released faster than this downward, in points per second, the card goes however far it came. */
-const FLING_VELOCITY = 700;
-/** The slowest a released card carries on out of sight, in points per second. */
-const MIN_EXIT_SPEED = 1000;
-
-export interface FloatingNoticeCardProps {
-  readonly notice: FloatingNoticeSettings;
-  readonly lifecycle: NoticeLifecycle;
-  readonly route: RouteHandle;
-}
 
 /** The card of a floating notice, floating at the bottom of the screen above the system inset. */
 export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeCardProps) {
@@ -50,10 +40,6 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
   /** How far below its place the card is out of sight; the screen's height until it is measured. */
   const hiddenOffset = useSharedValue(windowHeight);
   const swipeState = useSharedValue(SWIPE_REFUSED);
-
-  const bottomGap = notice.margin + insets.bottom;
-  const { shadow } = notice;
-  const shadowReach = Math.max(0, shadow.offsetY + shadow.blurRadius + shadow.spreadRadius);
 
   useEffect(() => {
     lifecycle.start(route, {
@@ -95,19 +81,18 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
       .onEnd((event) => {
         if (swipeState.get() !== SWIPING) return;
         const outOfSight = hiddenOffset.get();
-        const dismissed =
-          swipeOffset.get() > outOfSight * DISMISS_FRACTION || event.velocityY > FLING_VELOCITY;
-        if (!dismissed) {
+        const release = releaseSwipe(swipeOffset.get(), event.velocityY, outOfSight);
+        if (!release.dismissed) {
           swipeState.set(SWIPE_ALLOWED);
           swipeOffset.set(withSpring(0));
           scheduleOnRN(endSwipe, false, 0);
           return;
         }
-        const speed = Math.max(event.velocityY, MIN_EXIT_SPEED);
-        const exitMs = (Math.max(0, outOfSight - swipeOffset.get()) / speed) * 1000;
         swipeState.set(SWIPE_REFUSED);
-        swipeOffset.set(withTiming(outOfSight, { duration: exitMs, easing: Easing.linear }));
-        scheduleOnRN(endSwipe, true, exitMs);
+        swipeOffset.set(
+          withTiming(outOfSight, { duration: release.exitMs, easing: Easing.linear }),
+        );
+        scheduleOnRN(endSwipe, true, release.exitMs);
       });
   }, [lifecycle, swipeState, swipeOffset, hiddenOffset]);
 
@@ -116,45 +101,26 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
   }));
 
   const onCardLayout = (event: LayoutChangeEvent) => {
-    hiddenOffset.set(event.nativeEvent.layout.height + bottomGap + shadowReach);
-  };
-
-  const cardStyle = {
-    backgroundColor: toCss(notice.backgroundColor),
-    borderRadius: notice.borderRadius,
-    padding: notice.padding,
-    boxShadow: `${shadow.offsetX}px ${shadow.offsetY}px ${shadow.blurRadius}px ${shadow.spreadRadius}px ${toCss(shadow.color)}`,
+    hiddenOffset.set(outOfSightOffset(event.nativeEvent.layout.height, notice, insets.bottom));
   };
 
   return (
-    <View style={[styles.frame, { padding: notice.margin, paddingBottom: bottomGap }]}>
+    <View style={noticeFrameStyle(notice, insets.bottom)}>
       <GestureDetector gesture={swipe}>
         <Animated.View
           testID="notice"
           role="alert"
           aria-live="polite"
           onLayout={onCardLayout}
-          style={[cardStyle, slideStyle]}
+          style={[noticeCardStyle(notice), slideStyle]}
         >
           <AutoFitText
             text={notice.message}
             minFontSize={notice.minFontSize}
-            style={{ color: toCss(notice.textColor) }}
+            style={noticeTextStyle(notice)}
           />
         </Animated.View>
       </GestureDetector>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    justifyContent: 'flex-end',
-    pointerEvents: 'box-none',
-  },
-});
