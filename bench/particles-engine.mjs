@@ -1,6 +1,7 @@
 // Per-frame main-thread work of the particle background for 100 particles, outside any browser:
-// one step of the field plus filling the GL vertex buffer (Android), and one step plus the 2D
-// canvas painter's loop against a context that does nothing (the web's share before the canvas).
+// one step of the field plus filling the GL vertex buffer (Android and the web), and one step
+// plus the 2D canvas painter's loop against a context that does nothing (the web's fallback
+// without WebGL, before the canvas's own cost).
 // Run: node bench/particles-engine.mjs
 import { execFileSync } from 'node:child_process';
 import { Session } from 'node:inspector/promises';
@@ -35,9 +36,8 @@ async function loadParticleModules(names) {
   }
 }
 
-const [{ ParticleField, FLOATS_PER_VERTEX }, { CanvasParticlePainter }] = await loadParticleModules(
-  ['ParticleField', 'CanvasParticlePainter'],
-);
+const [{ ParticleField, FLOATS_PER_VERTEX }, , { CanvasParticlePainter }] =
+  await loadParticleModules(['ParticleField', 'ParticlePainter', 'CanvasParticlePainter']);
 
 const settings = {
   image: null,
@@ -138,8 +138,8 @@ const withCanvasLoop = (field) => {
 };
 
 const cases = {
-  gl: ['step + vertex fill (Android GL)', withVertexFill, Math.random],
-  canvas: ['step + 2D canvas loop, idle context (web)', withCanvasLoop, Math.random],
+  gl: ['step + vertex fill (GL)', withVertexFill, Math.random],
+  canvas: ['step + 2D canvas loop, idle context (fallback)', withCanvasLoop, Math.random],
   unboxed: ['step + vertex fill, inlinable PRNG', withVertexFill, mulberry32(1)],
 };
 
