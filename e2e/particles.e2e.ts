@@ -4,9 +4,9 @@ import { openApp, pixelsOf, type AppSession, type Box } from './support';
 const BACKGROUND: readonly [number, number, number] = [7, 115, 218];
 /**
  * How much brighter than the background (in red, which white lifts the most; shadows only darken)
- * a pixel must be to count as a particle. White at opacity 0.16 lifts it this far; particles start invisible and gain 0.25 opacity per second, so none
- * reaches it within the first ~0.6 s, and four in five of them pass it (targets 0.1 to 0.4) by
- * the time they have faded in.
+ * a pixel must be to count as a particle: white at opacity 0.16 lifts it this far. Particles
+ * start invisible and gain 0.25 opacity per second, so none reaches it within the first 0.6 s,
+ * and four in five (targets 0.1 to 0.4) pass it once faded in.
  */
 const PARTICLE_DELTA = 40;
 
@@ -41,7 +41,8 @@ describe('particle background', () => {
   let session: AppSession;
 
   beforeEach(async () => {
-    session = await openApp();
+    // The page's clock runs only when the test says so, so "at start" means at start.
+    session = await openApp({ pausedClock: true });
   });
 
   afterEach(async () => {
@@ -49,16 +50,17 @@ describe('particle background', () => {
   });
 
   it('shows no particle at start and fades particles in where the cards leave room', async () => {
+    await session.page.clock.runFor(200);
     expect(await particlePixels(session)).toBe(0);
 
-    await session.page.waitForTimeout(2000);
+    await session.page.clock.runFor(2000);
     expect(await particlePixels(session)).toBeGreaterThan(20);
   });
 
   it('keeps the particles drifting: the lit pixels change from one second to the next', async () => {
-    await session.page.waitForTimeout(2000);
+    await session.page.clock.runFor(2000);
     const first = await pixelsOf(session.page, FREE_AREAS[0]);
-    await session.page.waitForTimeout(1000);
+    await session.page.clock.runFor(1000);
     const second = await pixelsOf(session.page, FREE_AREAS[0]);
     let changed = 0;
     for (let y = 0; y < first.height; y++) {

@@ -65,17 +65,34 @@ export function ensureChromium() {
 }
 
 /**
+ * Composite and draw WebGL through SwiftShader as a GPU would, off the page's main thread.
+ * Headless Chromium otherwise composites in software on the main thread, which no phone does
+ * and which makes every WebGL frame cost tens of milliseconds there.
+ */
+export const GPU_LIKE_ARGS = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  '--enable-gpu-compositing',
+];
+
+/**
  * Options for playwright-core's `chromium.launch()`.
- * @param {{ executablePath?: string, headless?: boolean }} [overrides]
+ * @param {{ executablePath?: string, headless?: boolean, softwareCompositing?: boolean }} [overrides]
  * @returns {{ executablePath: string, headless: boolean, args: string[] }}
  */
-export function launchOptions({ executablePath, headless = true } = {}) {
+export function launchOptions({
+  executablePath,
+  headless = true,
+  softwareCompositing = false,
+} = {}) {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
     '--disable-quic',
+    ...(softwareCompositing ? [] : GPU_LIKE_ARGS),
   ];
   // Chromium refuses to start its sandbox as root (containers, CI).
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -19,6 +19,11 @@ export type OpenAppOptions = {
   deviceScaleFactor?: number;
   /** Wait for the app's root element to get content (default true). */
   waitForRoot?: boolean;
+  /**
+   * Give the page a fake clock that stands still once the app has rendered: timers and animation
+   * frames then run only through `page.clock` (e.g. `page.clock.runFor(ms)`).
+   */
+  pausedClock?: boolean;
 };
 
 export type CloseOptions = {
@@ -94,6 +99,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     });
     await context.addInitScript(reportCspViolations, REPORT_CSP_BINDING);
 
+    if (options.pausedClock) await context.clock.install();
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const consoleErrors: string[] = [];
@@ -116,7 +122,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     if (options.waitForRoot ?? true) {
       await page.waitForFunction(
         () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+        undefined,
+        // Polled by timer, not by animation frame: a paused clock holds frames back.
+        { polling: 50 },
       );
+    }
+    if (options.pausedClock) {
+      // A little ahead of the page's own time, which keeps running until the pause lands.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     }
 
     return {
