@@ -1,0 +1,257 @@
+// The benchmark's one table, as Markdown, from the suites' medians.
+
+const fixed = (/** @type {number} */ value, digits = 1) =>
+  Number.isFinite(value) ? value.toFixed(digits) : 'n/a';
+const ms = (/** @type {number} */ value) => `${fixed(value)} ms`;
+const megabytes = (/** @type {number} */ bytes) => `${fixed(bytes / 1e6, 2)} MB`;
+const times = (/** @type {number} */ ratio) => `${fixed(ratio, 2)}×`;
+
+/**
+ * @typedef {{ area: string, measure: string, result: string, budget?: string, pass?: boolean }} Row
+ */
+
+/** @param {any} swipe */
+function swipeRows(swipe) {
+  const m = swipe.median;
+  const area = 'Swipes';
+  return [
+    {
+      area,
+      measure: 'Frames over 16.7 ms',
+      result: `${fixed(m.over16, 0)} of ${fixed(m.frames, 0)} (${fixed(m.over16Percent)} %)`,
+      budget: '≤ 1 %',
+      pass: m.over16Percent <= 1,
+    },
+    {
+      area,
+      measure: 'Frames over 33.3 ms',
+      result: `${fixed(m.over33, 0)} (${fixed(m.over33Percent)} %)`,
+      budget: '0',
+      pass: m.over33 === 0,
+    },
+    {
+      area,
+      measure: 'Frame time p50 / p95 / p99 (max)',
+      result: `${fixed(m.p50Ms)} / ${fixed(m.p95Ms)} / ${fixed(m.p99Ms)} ms (${ms(m.maxMs)})`,
+    },
+    {
+      area,
+      measure: 'Long tasks',
+      result: `${fixed(m.longTasks, 0)} (${ms(m.longTaskMs)} in all)`,
+    },
+    {
+      area,
+      measure: 'Busy: page main thread / GPU process',
+      result: `${ms(m.mainBusyMsPerFrame)} per frame (${fixed(m.mainBusyPercent, 0)} %) / ${fixed(m.gpuBusyPercent, 0)} %`,
+    },
+  ];
+}
+
+/** @param {any} particles */
+function particleRows(particles) {
+  const m = particles.median;
+  const area = 'Particles';
+  return [
+    {
+      area,
+      measure: 'Script per frame (rAF callbacks): ours / tsParticles',
+      result: `${ms(m.oursScriptMs)} / ${ms(m.tsScriptMs)} = ${times(m.scriptRatio)}`,
+      budget: '≤ 0.33×',
+      pass: m.scriptRatio <= 1 / 3,
+    },
+    {
+      area,
+      measure: 'Main thread per frame (trace): ours / tsParticles',
+      result: `${ms(m.oursBusyMs)} / ${ms(m.tsBusyMs)} = ${times(m.busyRatio)}`,
+      budget: '≤ 0.33×',
+      pass: m.busyRatio <= 1 / 3,
+    },
+    {
+      area,
+      measure: 'Frame rate, GPU process busy: ours / tsParticles',
+      result: `${fixed(m.oursFps, 0)} fps, ${fixed(m.oursGpuBusyPercent, 0)} % / ${fixed(m.tsFps, 0)} fps, ${fixed(m.tsGpuBusyPercent, 0)} %`,
+    },
+    ...particles.engine.map((/** @type {any} */ engineCase) => ({
+      area,
+      measure: `Outside the browser, unslowed (particles-engine.mjs): ${engineCase.label}`,
+      result: `${fixed(engineCase.medianUs, 2)} µs, ${fixed(engineCase.heapBytesPerFrame)} B allocated per frame`,
+    })),
+  ];
+}
+
+/** @param {any} startup */
+function startupRows(startup) {
+  const m = startup.median;
+  const area = 'Start-up';
+  return [
+    {
+      area,
+      measure: 'First card painted / minimal app first contentful paint',
+      result: `${ms(m.appFirstCardMs)} / ${ms(m.minimalFirstContentfulPaintMs)} = ${times(m.firstCardRatio)}`,
+      budget: '≤ 1.5×',
+      pass: m.firstCardRatio <= 1.5,
+    },
+    { area, measure: 'App first contentful paint', result: ms(m.appFirstContentfulPaintMs) },
+    {
+      area,
+      measure: 'JS bundle gzipped: app / minimal app',
+      result: `${megabytes(m.appBundleGzipped)} / ${megabytes(m.minimalBundleGzipped)} = ${times(m.gzippedRatio)}`,
+      budget: '≤ 2×',
+      pass: m.gzippedRatio <= 2,
+    },
+    {
+      area,
+      measure: 'JS bundle raw: app / minimal app',
+      result: `${megabytes(m.appBundleRaw)} / ${megabytes(m.minimalBundleRaw)} = ${times(m.appBundleRaw / m.minimalBundleRaw)}`,
+    },
+  ];
+}
+
+const STEP_NAMES = /** @type {const} */ ([
+  ['read', 'read'],
+  ['list', 'list'],
+  ['encodeAndPost', 'encode + post'],
+  ['transit', 'transit'],
+  ['hostDecode', 'host decode'],
+  ['hash', 'SHA-256'],
+  ['imageDecode', 'image decode'],
+  ['answerBack', 'answer back'],
+  ['total', 'total'],
+]);
+
+/** Steps that grow with the image; the others take about the same time whatever its size. */
+const GROWING_STEPS = ['read', 'encodeAndPost', 'hostDecode', 'hash', 'imageDecode', 'total'];
+
+/** @param {any} setter */
+function setterRows(setter) {
+  const m = setter.median;
+  const area = 'Setter';
+  const images = Object.entries(setter.steps);
+  /** @type {Row[]} */
+  const rows = [
+    {
+      area,
+      measure: `Tap on target → host record, first call (host worker starts), ${megabytes(m.shippedMegabytes * 1e6)} wallpaper`,
+      result: ms(m.firstTapToHostMs),
+      budget: '< 150 ms',
+      pass: m.firstTapToHostMs < 150,
+    },
+    {
+      area,
+      measure: 'Tap on target → host record, later call',
+      result: ms(m.laterTapToHostMs),
+      budget: '< 150 ms',
+      pass: m.laterTapToHostMs < 150,
+    },
+  ];
+  for (const [label, steps] of images) {
+    rows.push({
+      area,
+      measure: `Steps, ${label} (${fixed(steps.megabytes, 2)} MB), host in its worker`,
+      result: STEP_NAMES.map(([key, name]) => `${name} ${fixed(steps[key])}`).join(', ') + ' ms',
+    });
+  }
+  const perMB = (/** @type {any} */ steps, /** @type {string} */ key) =>
+    steps[key] / steps.megabytes;
+  const sizes = images.map(([, steps]) => fixed(steps.megabytes, 2)).join(' / ');
+  rows.push({
+    area,
+    measure: `ms per MB (${sizes} MB)`,
+    result: STEP_NAMES.filter(([key]) => GROWING_STEPS.includes(key))
+      .map(
+        ([key, name]) =>
+          `${name} ${images.map(([, steps]) => fixed(perMB(steps, key))).join(' / ')}`,
+      )
+      .join('; '),
+  });
+  rows.push({
+    area,
+    measure: `Host steps on the slowed page thread, ms per MB (${sizes} MB)`,
+    result: [
+      ['hostDecodeOnPage', 'host decode'],
+      ['hashOnPage', 'SHA-256'],
+      ['imageDecodeOnPage', 'image decode'],
+    ]
+      .map(
+        ([key, name]) =>
+          `${name} ${images.map(([, steps]) => fixed(perMB(steps, key))).join(' / ')}`,
+      )
+      .join('; '),
+  });
+  const [smaller, larger] = images.slice(-2).map(([, steps]) => steps);
+  const worst = [...GROWING_STEPS, 'hostDecodeOnPage', 'hashOnPage', 'imageDecodeOnPage']
+    .map((key) => ({ key, growth: perMB(larger, key) / perMB(smaller, key) }))
+    .sort((a, b) => b.growth - a.growth)[0];
+  rows.push({
+    area,
+    measure: 'Steepest step: ms per MB at the largest image / the next',
+    result: `${worst.key} ${times(worst.growth)}`,
+    budget: '≤ 1.25× (linear)',
+    pass: worst.growth <= 1.25,
+  });
+  rows.push({
+    area,
+    measure: 'Slowdown the DevTools throttling gives the page / a worker',
+    result: `${times(m.pageSlowdown)} / ${times(m.workerSlowdown)}`,
+  });
+  return rows;
+}
+
+/** @param {any} memory */
+function memoryRows(memory) {
+  const m = memory.median;
+  const area = 'Memory';
+  return [
+    {
+      area,
+      measure: `JS heap after GC, ${fixed(m.pagesEarly, 0)} / ${fixed(m.pagesLate, 0)} page changes`,
+      result: `${fixed(m.heapEarlyMB, 2)} / ${fixed(m.heapLateMB, 2)} MB (+${fixed(m.heapGrowthPercent)} %)`,
+      budget: '< 10 %',
+      pass: m.heapGrowthPercent < 10,
+    },
+    {
+      area,
+      measure: 'Of the growth: V8 compiled code / everything else',
+      result: `${fixed(m.codeGrowthMB, 2)} MB / +${fixed(m.nonCodeGrowthPercent)} %`,
+    },
+    {
+      area,
+      measure: 'DOM nodes / JS event listeners',
+      result: `${fixed(m.domNodesEarly, 0)} → ${fixed(m.domNodesLate, 0)} / ${fixed(m.listenersEarly, 0)} → ${fixed(m.listenersLate, 0)}`,
+    },
+    {
+      area,
+      measure: 'Wallpaper <img> held at once: most while flinging / at rest',
+      result: `${fixed(m.mostImagesAtOnce, 0)} / ${fixed(m.imagesAtRest, 0)}`,
+      budget: '≤ 3 (pages in or next to view)',
+      pass: m.mostImagesAtOnce <= 3 && m.imagesAtRest <= 3,
+    },
+  ];
+}
+
+/**
+ * @param {Record<string, any>} results by suite name
+ * @returns {Row[]}
+ */
+export function tableRows(results) {
+  return [
+    ...(results.swipe ? swipeRows(results.swipe) : []),
+    ...(results.particles ? particleRows(results.particles) : []),
+    ...(results.startup ? startupRows(results.startup) : []),
+    ...(results.setter ? setterRows(results.setter) : []),
+    ...(results.memory ? memoryRows(results.memory) : []),
+  ];
+}
+
+/** @param {Row[]} rows */
+export function markdownTable(rows) {
+  const cell = (/** @type {string} */ text) => text.replaceAll('|', '\\|');
+  const lines = ['| Area | Measure | Result | Budget | |', '| --- | --- | --- | --- | --- |'];
+  for (const row of rows) {
+    const verdict = row.pass === undefined ? '' : row.pass ? 'met' : '**missed**';
+    lines.push(
+      `| ${row.area} | ${cell(row.measure)} | ${cell(row.result)} | ${cell(row.budget ?? '')} | ${verdict} |`,
+    );
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,68 @@
+// Reads a Chromium trace (Tracing domain, JSON) for how busy the page's main thread and the GPU
+// process's main thread were between two performance marks the page made.
+
+/** Top-level tasks of every thread, the page's performance marks, and thread names. */
+export const TASK_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
+
+const TASK = 'ThreadControllerImpl::RunTask';
+
+/**
+ * @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number,
+ *   args?: { name?: string } }} TraceEvent
+ */
+
+/**
+ * Time covered by the union of the tasks, clipped to [from, to], in µs.
+ * @param {TraceEvent[]} tasks
+ * @param {number} from
+ * @param {number} to
+ */
+function coveredMicros(tasks, from, to) {
+  const spans = tasks
+    .map((task) => [Math.max(task.ts, from), Math.min(task.ts + (task.dur ?? 0), to)])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let covered = 0;
+  let reach = from;
+  for (const [start, end] of spans) {
+    if (end <= reach) continue;
+    covered += end - Math.max(start, reach);
+    reach = end;
+  }
+  return covered;
+}
+
+/**
+ * Busy time of the page's main thread (the thread that made the marks) and of the GPU
+ * process's main thread between the marks, in ms, and the window's length.
+ * @param {Buffer | string} traceJson
+ * @param {string} startMark
+ * @param {string} endMark
+ */
+export function busyBetweenMarks(traceJson, startMark, endMark) {
+  const parsed = JSON.parse(String(traceJson));
+  /** @type {TraceEvent[]} */
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const start = events.find((event) => event.name === startMark);
+  const end = events.find((event) => event.name === endMark);
+  if (!start || !end) throw new Error(`The trace lacks the marks ${startMark} and ${endMark}`);
+  const gpuThread = events.find(
+    (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrGpuMain',
+  );
+  /** @param {{ pid: number, tid: number } | undefined} thread */
+  const tasksOf = (thread) =>
+    thread
+      ? events.filter(
+          (event) =>
+            event.name === TASK &&
+            event.ph === 'X' &&
+            event.pid === thread.pid &&
+            event.tid === thread.tid,
+        )
+      : [];
+  return {
+    windowMs: (end.ts - start.ts) / 1000,
+    mainMs: coveredMicros(tasksOf(start), start.ts, end.ts) / 1000,
+    gpuMs: coveredMicros(tasksOf(gpuThread), start.ts, end.ts) / 1000,
+  };
+}

@@ -1,0 +1,194 @@
+// `npm run bench`: drives the web build in headless Chromium with the CPU slowed 4× on a
+// 412 × 915 touch phone and measures frame pacing during swipes, the particle background's cost
+// against tsParticles, start-up against a minimal Expo app, setting a wallpaper step by step,
+// and memory over many page changes. Prints one table and writes it to bench/results.md, with
+// the swipe run's frame-time histogram in bench/frame-times.png.
+//
+// Options: --quick (fewer repeats), --only=swipe,particles,startup,setter,memory,
+//          --build (rebuild dist/ even when it looks current).
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { GPU_LIKE_ARGS } from '../scripts/chromium.mjs';
+import { CPU_SLOWDOWN, launchBrowser, PHONE, PHONE_SCALE_FACTOR } from './lib/browser.mjs';
+import { writeFrameTimeHistogram } from './lib/chart.mjs';
+import { markdownTable, tableRows } from './lib/report.mjs';
+import { buildSite, serveSite } from './lib/site.mjs';
+import { FRAME_MS, SWIPES, TWO_FRAMES_MS } from './suites/swipe.mjs';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * @typedef {object} BenchContext
+ * @property {import('playwright-core').Browser} browser
+ * @property {string} baseURL site root with a trailing slash
+ * @property {string} origin
+ * @property {string} projectRoot
+ * @property {string} siteDir
+ * @property {number} runs repeats of each measurement
+ * @property {boolean} quick
+ * @property {(line: string) => void} log
+ */
+
+const SUITES = ['swipe', 'particles', 'startup', 'setter', 'memory'];
+
+function parseArguments(argv = process.argv.slice(2)) {
+  const quick = argv.includes('--quick');
+  const only = argv.find((arg) => arg.startsWith('--only='));
+  const suites = only ? only.slice('--only='.length).split(',') : SUITES;
+  for (const suite of suites) {
+    if (!SUITES.includes(suite)) throw new Error(`Unknown suite "${suite}"; known: ${SUITES}`);
+  }
+  return { quick, suites, rebuild: argv.includes('--build') };
+}
+
+/** Newest modification time of any file under `dir`, in ms. @param {string} dir */
+function newestFileMs(dir) {
+  let newest = 0;
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    newest = Math.max(newest, statSync(join(dir, name)).mtimeMs);
+  }
+  return newest;
+}
+
+/** Whether dist/ is older than the sources it is built from. */
+function webBuildIsStale() {
+  const builtAt = statSync(join(projectRoot, 'dist', 'app', 'index.html')).mtimeMs;
+  const sources = ['src', 'assets', 'public', join('wallpaper-host', 'web')];
+  return sources.some((dir) => newestFileMs(join(projectRoot, dir)) > builtAt);
+}
+
+const benchDir = join(projectRoot, 'bench');
+const artifactsDir = join(benchDir, 'artifacts');
+
+/**
+ * @param {{ suites: string[], quick: boolean, runs: number, chromium: string,
+ *   loadBefore: number[], loadAfter: number[], staleBuild: boolean, table: string,
+ *   seconds: number }} run
+ */
+function resultsMarkdown(run) {
+  const cores = cpus();
+  const load = (/** @type {number[]} */ averages) =>
+    averages.map((value) => value.toFixed(1)).join(' ');
+  return `# Benchmark results
+
+Written by \`npm run bench\`${run.quick ? ' (\`--quick\`)' : ''} on ${new Date().toISOString()}; the suites
+took ${run.seconds.toFixed(0)} s.
+
+- Machine: ${cores.length} cores (${cores[0]?.model.trim() ?? 'unknown CPU'}); load average
+  ${load(run.loadBefore)} before, ${load(run.loadAfter)} after (1, 5, 15 min).
+- Browser: Chromium ${run.chromium}, headless, CPU slowed ${CPU_SLOWDOWN}× (DevTools
+  \`Emulation.setCPUThrottlingRate\`) except in the memory suite, ${PHONE.width} × ${PHONE.height}
+  touch phone at ${PHONE_SCALE_FACTOR} device px per px. Compositing, rasterization and canvas on
+  the GPU path through SwiftShader (\`${GPU_LIKE_ARGS.join(' ')}\`): the "GPU" is this
+  machine's CPU, not slowed, and shared with everything else running.
+- Each figure is the median of ${run.runs} run(s); each ratio is taken within a run, then its median.
+  Suites: ${run.suites.join(', ')}.${run.staleBuild ? '\n- **The web build in dist/ was older than its sources.**' : ''}
+
+${run.table}
+
+![Frame times during the swipes](frame-times.png)
+
+How each figure is taken:
+
+- **Swipes**: the gallery at \`/app/?adLoad=fail\` (no interstitial covers it mid-run), ${SWIPES}
+  swipes of 250 ms over half the width with 400 ms pauses, particles running. Frame times are the
+  gaps between requestAnimationFrame callbacks of a loop injected into the page, long tasks come
+  from a PerformanceObserver, busy time from a trace (top-level tasks).
+- **Particles**: two bench pages of the same size, 100 particles each: the app's \`ParticleScene\`
+  (field and GL painter) on its frame ticker, and tsParticles 3.9.1 with its base mover, circle
+  shape, opacity and out-modes plugins (plus a hex colour parser and a fill colour set at spawn,
+  whose plugins are not installed). Script time wraps every requestAnimationFrame callback with
+  \`performance.now()\`; main-thread time is the trace's top-level tasks per frame, which also holds
+  the browser's own per-frame work (style, paint, commit) that any animated page pays.
+- **Start-up**: fresh context (empty cache) per run; the first card is painted at the frame after
+  its image has loaded and \`decode()\` resolved. The minimal app (one View, one Text) is exported
+  in the same run from the same node_modules.
+- **Setter**: in the app, from the end of the touch on the "home" tile to the host's record
+  appearing in \`window.wallpaperHost.calls\`, for a page's first call and a later one. The steps
+  come from a bench page running the app's own asset loader, channel and codec modules against
+  the same host worker; host steps are read from the host's record. "Crossing" runs from the list
+  to the host receiving the call, encoding included; "encoding" is timed alone after the call.
+- **Memory**: unslowed, short flings (90 ms, 60 ms pauses); heap after two forced collections
+  (\`Runtime.getHeapUsage\`), DOM counters from \`Memory.getDOMCounters\`, compiled code from a
+  heap snapshot.
+`;
+}
+
+export async function main() {
+  const options = parseArguments();
+  const distPage = join(projectRoot, 'dist', 'app', 'index.html');
+  let staleBuild = false;
+  if (options.rebuild || !existsSync(distPage)) {
+    buildWeb(projectRoot);
+  } else if (webBuildIsStale()) {
+    staleBuild = true;
+    console.warn('Note: dist/ is older than its sources; `npm run bench -- --build` rebuilds it.');
+  }
+  const siteDir = join(artifactsDir, 'site');
+  buildSite({ projectRoot, siteDir, cacheDir: join(artifactsDir, 'cache') });
+  const server = await serveSite(siteDir);
+  const browser = await launchBrowser();
+  const runs = options.quick ? 1 : 3;
+  /** @type {BenchContext} */
+  const bench = {
+    browser,
+    baseURL: server.url,
+    origin: new URL(server.url).origin,
+    projectRoot,
+    siteDir,
+    runs,
+    quick: options.quick,
+    log: (line) => console.log(line),
+  };
+  const loadBefore = loadavg();
+  const startedAt = performance.now();
+  /** @type {Record<string, any>} */
+  const results = {};
+  try {
+    for (const suite of options.suites) {
+      console.log(`— ${suite}`);
+      const { run } = await import(`./suites/${suite}.mjs`);
+      results[suite] = await run(bench);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const table = markdownTable(tableRows(results));
+  console.log(`\n${table}\n`);
+  mkdirSync(artifactsDir, { recursive: true });
+  writeFileSync(join(artifactsDir, 'results.json'), JSON.stringify(results, null, 1));
+  if (results.swipe) {
+    const { allDeltas } = results.swipe;
+    writeFrameTimeHistogram({
+      file: join(benchDir, 'frame-times.png'),
+      frameTimes: allDeltas,
+      title: `Frame times, ${SWIPES} swipes × ${runs} run(s), ${CPU_SLOWDOWN}× CPU slowdown (${allDeltas.length} frames)`,
+      lines: [
+        { atMs: FRAME_MS, label: `${FRAME_MS} ms` },
+        { atMs: TWO_FRAMES_MS, label: `${TWO_FRAMES_MS} ms` },
+      ],
+    });
+  }
+  writeFileSync(
+    join(benchDir, 'results.md'),
+    resultsMarkdown({
+      suites: options.suites,
+      quick: options.quick,
+      runs,
+      chromium: browser.version(),
+      loadBefore,
+      loadAfter: loadavg(),
+      staleBuild,
+      table,
+      seconds: (performance.now() - startedAt) / 1000,
+    }),
+  );
+  console.log('Wrote bench/results.md and bench/frame-times.png');
+}
+
+await main();

@@ -1,0 +1,238 @@
+// Setting a wallpaper. In the app: from the tap on the target tile to the host's record of the
+// call appearing on the page (window.wallpaperHost.calls), for the first call (the host's worker
+// starts with it) and a later one. On bench/setter.page.js, made of the app's own channel modules
+// and the built host worker: the setter's steps one by one, for a shipped wallpaper and for 4 MB
+// and 8 MB synthetic PNGs.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  byTestId,
+  centreOf,
+  CPU_SLOWDOWN,
+  openPhonePage,
+  sleep,
+  waitUntil,
+} from '../lib/browser.mjs';
+import { builtWallpaperPath, SYNTHETIC_WALLPAPERS } from '../lib/site.mjs';
+import { median } from '../lib/stats.mjs';
+import { tap } from '../lib/touch.mjs';
+import { openGallery } from './swipe.mjs';
+
+const SHIPPED_WALLPAPER = 1;
+const MB = 1e6;
+
+/**
+ * Notes, on the page's clock, each touch that ends and each host record as it is published.
+ * The app adopts this `wallpaperHost` object, as it keeps one that is already there. Runs in
+ * the page.
+ */
+export function hostRecordWatcher() {
+  /** @type {unknown[]} */
+  const calls = [];
+  /** @type {number[]} */
+  const publishedAt = [];
+  /** @type {number[]} */
+  const touchEnds = [];
+  calls.push = (...records) => {
+    for (let index = 0; index < records.length; index++) publishedAt.push(performance.now());
+    return Array.prototype.push.apply(calls, records);
+  };
+  addEventListener('touchend', (event) => touchEnds.push(event.timeStamp), { capture: true });
+  Object.assign(window, { wallpaperHost: { calls }, benchSetter: { publishedAt, touchEnds } });
+}
+
+/** @param {import('playwright-core').Page} page @param {string} testID */
+async function isShown(page, testID) {
+  return (await page.locator(byTestId(testID)).count()) > 0;
+}
+
+/** Waits until the element has stopped moving, e.g. the sheet has slid all the way up. */
+/** @param {import('playwright-core').Page} page @param {string} testID */
+async function waitForRest(page, testID) {
+  let previous = Number.NaN;
+  await waitUntil(
+    async () => {
+      const box = await page.locator(byTestId(testID)).first().boundingBox();
+      const still = box !== null && Math.abs(box.y - previous) < 0.01;
+      previous = box?.y ?? Number.NaN;
+      return still;
+    },
+    { intervalMs: 100, description: `${testID} to come to rest` },
+  );
+}
+
+/**
+ * Saves the wallpaper in view to the home screen as a person does (save button, close the
+ * interstitial, the "home" tile) and returns the ms from the tile's touch ending to the host's
+ * record on the page.
+ * @param {Awaited<ReturnType<typeof openPhonePage>>} session
+ * @param {number} callNumber 1 for the first call of the page
+ */
+export async function tapToHostRecord(session, callNumber) {
+  const { page, cdp } = session;
+  await tap(cdp, await centreOf(page, `save-button-${SHIPPED_WALLPAPER}`));
+  await waitUntil(() => isShown(page, 'interstitial-ad-close'), {
+    description: 'the interstitial',
+  });
+  await tap(cdp, await centreOf(page, 'interstitial-ad-close'));
+  await waitUntil(async () => !(await isShown(page, 'interstitial-ad')), {
+    description: 'the interstitial to close',
+  });
+  await waitForRest(page, 'target-home');
+  await tap(cdp, await centreOf(page, 'target-home'));
+  const { publishedAt, touchEnd } = await waitUntil(
+    () =>
+      page.evaluate((count) => {
+        const { publishedAt, touchEnds } = /** @type {any} */ (window).benchSetter;
+        return publishedAt.length >= count
+          ? { publishedAt: publishedAt[count - 1], touchEnd: touchEnds.at(-1) }
+          : null;
+      }, callNumber),
+    { intervalMs: 20, description: 'the host to publish its record' },
+  );
+  return publishedAt - touchEnd;
+}
+
+/** @param {import('../run.mjs').BenchContext} bench */
+async function appRuns(bench) {
+  const runs = [];
+  for (let index = 0; index < bench.runs; index++) {
+    const session = await openGallery(bench, {
+      query: '',
+      beforeLoad: (page) => page.addInitScript(hostRecordWatcher),
+    });
+    try {
+      const firstMs = await tapToHostRecord(session, 1);
+      // The confirmation notice floats over the save button until it has slid away.
+      await waitUntil(async () => !(await isShown(session.page, 'notice')), {
+        timeoutMs: 15_000,
+        description: 'the notice to go',
+      });
+      await sleep(300);
+      const laterMs = await tapToHostRecord(session, 2);
+      const outcomes = await session.page.evaluate(() =>
+        /** @type {any} */ (window).wallpaperHost.calls.map(
+          (/** @type {any} */ call) => call.outcome,
+        ),
+      );
+      if (outcomes.join() !== 'answered,answered') throw new Error(`Host outcomes: ${outcomes}`);
+      runs.push({ firstTapToHostMs: firstMs, laterTapToHostMs: laterMs });
+      bench.log(`setter app run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);
+    } finally {
+      await session.close();
+    }
+  }
+  return runs;
+}
+
+/** Medians of each numeric field over samples. @param {Array<Record<string, unknown>>} samples */
+function numericMedians(samples) {
+  /** @type {Record<string, number>} */
+  const result = {};
+  for (const [key, value] of Object.entries(samples[0])) {
+    if (typeof value === 'number')
+      result[key] = median(samples.map((sample) => /** @type {number} */ (sample[key])));
+  }
+  return result;
+}
+
+/**
+ * The setter's steps on bench/setter.page.js (the app's channel modules and the built host
+ * worker), slowed 4×: from the first step to the host's answer, and the host's own steps once
+ * more on the slowed page thread, since Chromium slows only the page's thread, not its workers.
+ * @param {import('../run.mjs').BenchContext} bench
+ */
+async function stepRuns(bench) {
+  const images = [
+    {
+      label: `wallpaper ${SHIPPED_WALLPAPER}`,
+      path: builtWallpaperPath(bench.projectRoot, SHIPPED_WALLPAPER),
+    },
+    ...SYNTHETIC_WALLPAPERS.map(({ name }) => ({
+      label: name,
+      path: `/bench/setter/images/${name}`,
+    })),
+  ];
+  const session = await openPhonePage(bench.browser, { origin: bench.origin, slowdown: 1 });
+  try {
+    const { page } = session;
+    await page.goto(`${bench.baseURL}bench/setter/setter.html`);
+    await waitUntil(() => page.evaluate(() => /** @type {any} */ (window).setterBenchReady), {
+      description: 'the setter page',
+    }).catch((error) => {
+      throw new Error(`${error.message} (page errors: ${session.pageErrors.join('; ') || 'none'})`);
+    });
+    const probe = () =>
+      page.evaluate(async () => {
+        const bench = /** @type {any} */ (window).setterBench;
+        return { page: bench.pageProbe(), worker: await bench.workerProbe() };
+      });
+    const unslowed = await probe();
+    await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const slowed = await probe();
+
+    /** @type {Record<string, any>} */
+    const byImage = {};
+    for (const image of images) {
+      /** @type {Array<Record<string, unknown>>} */
+      const setterSamples = [];
+      /** @type {Array<Record<string, unknown>>} */
+      const hostSamples = [];
+      // The first round starts the host's worker and warms the code paths; it is not counted.
+      for (let round = 0; round <= bench.runs; round++) {
+        const sample = await page.evaluate(
+          (url) => /** @type {any} */ (window).setterBench.timeSetter(url, 1),
+          image.path,
+        );
+        if (sample.answer !== 'ok')
+          throw new Error(`${image.label}: the host answered ${sample.answer}`);
+        const hostOnPage = await page.evaluate(
+          (url) => /** @type {any} */ (window).setterBench.timeHostStepsOnPage(url, 1),
+          image.path,
+        );
+        if (round > 0) {
+          setterSamples.push(sample);
+          hostSamples.push(hostOnPage);
+        }
+      }
+      const steps = numericMedians(setterSamples);
+      const hostOnPage = numericMedians(hostSamples);
+      byImage[image.label] = {
+        ...steps,
+        megabytes: steps.bytes / MB,
+        hostDecodeOnPage: hostOnPage.hostDecode,
+        hashOnPage: hostOnPage.hash,
+        imageDecodeOnPage: hostOnPage.imageDecode,
+      };
+      bench.log(`setter steps ${image.label}: ${JSON.stringify(byImage[image.label])}`);
+    }
+    return {
+      byImage,
+      workerSlowdown: slowed.worker / unslowed.worker,
+      pageSlowdown: slowed.page / unslowed.page,
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+/** @param {import('../run.mjs').BenchContext} bench */
+export async function run(bench) {
+  const app = await appRuns(bench);
+  const { byImage: steps, workerSlowdown, pageSlowdown } = await stepRuns(bench);
+  const shippedBytes = statSync(
+    join(bench.projectRoot, 'assets', 'wallpaper', `${SHIPPED_WALLPAPER}.png`),
+  ).size;
+  return {
+    runs: app,
+    median: {
+      firstTapToHostMs: median(app.map((entry) => entry.firstTapToHostMs)),
+      laterTapToHostMs: median(app.map((entry) => entry.laterTapToHostMs)),
+      shippedMegabytes: shippedBytes / MB,
+      workerSlowdown,
+      pageSlowdown,
+    },
+    steps,
+  };
+}

@@ -1,0 +1,113 @@
+// Start-up: from navigation to the first wallpaper card's picture painted, against the first
+// contentful paint of a minimal Expo web app built from the same dependencies, each in a fresh
+// phone context (empty cache); and the JavaScript each ships, raw and gzipped.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { byTestId, openPhonePage, waitUntil } from '../lib/browser.mjs';
+import { buildMinimalApp, MINIMAL_APP_PATH } from '../lib/minimalApp.mjs';
+import { medianOfRuns } from '../lib/stats.mjs';
+
+/**
+ * Records, on the navigation's clock, the paint entries, the largest contentful paint and the
+ * moment the first card's picture is decoded and its frame begins. Runs in the page.
+ * @param {string} imageSelector
+ */
+function startupProbe(imageSelector) {
+  /** @type {Record<string, number>} */
+  const marks = {};
+  Object.assign(window, { benchStartup: marks });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks[entry.name] = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    const latest = list.getEntries().at(-1);
+    if (latest) marks['largest-contentful-paint'] = latest.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const look = () => {
+    const image = document.querySelector(imageSelector);
+    if (image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0) {
+      image.decode().then(() =>
+        requestAnimationFrame(() => {
+          marks['first-card-painted'] = performance.now();
+        }),
+      );
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * Navigates a fresh phone page to `path` and waits for the named mark.
+ * @param {import('../run.mjs').BenchContext} bench
+ * @param {string} path
+ * @param {string} mark
+ * @returns {Promise<Record<string, number>>}
+ */
+async function marksOf(bench, path, mark) {
+  const session = await openPhonePage(bench.browser, { origin: bench.origin });
+  try {
+    await session.page.addInitScript(startupProbe, `${byTestId('wallpaper-image-1')} img`);
+    await session.page.goto(bench.baseURL + path);
+    return await waitUntil(
+      () =>
+        session.page.evaluate((name) => {
+          const marks = /** @type {any} */ (window).benchStartup;
+          return marks?.[name] === undefined ? null : { ...marks };
+        }, mark),
+      { timeoutMs: 60_000, description: `${mark} on ${path}` },
+    );
+  } finally {
+    await session.close();
+  }
+}
+
+/** The JS bundles of an exported Expo web app, raw and gzipped. @param {string} exportDir */
+function bundleSize(exportDir) {
+  const dir = join(exportDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzipped = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const code = readFileSync(join(dir, name));
+    raw += code.length;
+    gzipped += gzipSync(code).length;
+  }
+  return { raw, gzipped };
+}
+
+/** @param {import('../run.mjs').BenchContext} bench */
+export async function run(bench) {
+  const minimalDir = join(bench.siteDir, MINIMAL_APP_PATH);
+  bench.log('Exporting the minimal Expo app');
+  buildMinimalApp({ projectRoot: bench.projectRoot, outDir: minimalDir });
+  const app = bundleSize(join(bench.projectRoot, 'dist', 'app'));
+  const minimal = bundleSize(minimalDir);
+
+  const runs = [];
+  for (let index = 0; index < bench.runs; index++) {
+    const appMarks = await marksOf(bench, 'app/', 'first-card-painted');
+    const minimalMarks = await marksOf(bench, `${MINIMAL_APP_PATH}/`, 'first-contentful-paint');
+    runs.push({
+      appFirstCardMs: appMarks['first-card-painted'],
+      appFirstContentfulPaintMs: appMarks['first-contentful-paint'],
+      minimalFirstPaintMs: minimalMarks['first-paint'] ?? Number.NaN,
+      minimalFirstContentfulPaintMs: minimalMarks['first-contentful-paint'],
+      firstCardRatio: appMarks['first-card-painted'] / minimalMarks['first-contentful-paint'],
+    });
+    bench.log(`start-up run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);
+  }
+  return {
+    runs,
+    median: {
+      ...medianOfRuns(runs),
+      appBundleRaw: app.raw,
+      appBundleGzipped: app.gzipped,
+      minimalBundleRaw: minimal.raw,
+      minimalBundleGzipped: minimal.gzipped,
+      gzippedRatio: app.gzipped / minimal.gzipped,
+    },
+  };
+}

@@ -1,0 +1,128 @@
+// Frame pacing while a person swipes through the gallery with the particles running: 30 swipes
+// of 250 ms with 400 ms pauses, frame times from a requestAnimationFrame loop in the page, long
+// tasks from a PerformanceObserver.
+import { byTestId, openPhonePage, PHONE, sleep, waitUntil } from '../lib/browser.mjs';
+import { installFrameRecorder, startFrameRecording, stopFrameRecording } from '../lib/probes.mjs';
+import { medianOfRuns, quantile, sum } from '../lib/stats.mjs';
+import { busyBetweenMarks, TASK_CATEGORIES } from '../lib/trace.mjs';
+import { swipeToNextPage } from '../lib/touch.mjs';
+
+export const SWIPES = 30;
+const DRAG_MS = 250;
+const PAUSE_MS = 400;
+export const WALLPAPER_COUNT = 27;
+const START_MARK = 'bench-frames-start';
+const END_MARK = 'bench-frames-end';
+/** One frame at 60 Hz, and two. */
+export const FRAME_MS = 16.7;
+export const TWO_FRAMES_MS = 33.3;
+
+/**
+ * The wallpaper whose card rests in the middle of the window, if any.
+ * @param {import('playwright-core').Page} page
+ */
+export function centredWallpaper(page) {
+  return page.evaluate((width) => {
+    for (const card of document.querySelectorAll('[data-testid^="wallpaper-card-"]')) {
+      const box = card.getBoundingClientRect();
+      if (Math.abs(box.left - (0.05 * width + 10)) < 0.5) {
+        return Number(card.getAttribute('data-testid')?.slice('wallpaper-card-'.length));
+      }
+    }
+    return null;
+  }, PHONE.width);
+}
+
+/** The wallpaper in view after `pages` page changes forward from wallpaper 1. @param {number} pages */
+export function wallpaperAfter(pages) {
+  return (pages % WALLPAPER_COUNT) + 1;
+}
+
+/**
+ * Opens the gallery and waits until the first card's picture is shown and the page has settled.
+ * By default the simulated ad network fills no interstitial (`adLoad=fail`), so the ad that every
+ * 20th page change asks for does not cover the gallery mid-run; the app still asks for it.
+ * @param {import('../run.mjs').BenchContext} bench
+ * @param {{ slowdown?: number, query?: string, beforeLoad?: (page: import('playwright-core').Page) => Promise<unknown> }} [options]
+ */
+export async function openGallery(bench, { slowdown, query = 'adLoad=fail', beforeLoad } = {}) {
+  const session = await openPhonePage(bench.browser, { origin: bench.origin, slowdown });
+  await beforeLoad?.(session.page);
+  await session.page.goto(`${bench.baseURL}app/${query ? `?${query}` : ''}`);
+  await waitUntil(
+    () =>
+      session.page.evaluate(
+        (selector) => {
+          const image = document.querySelector(selector);
+          return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
+        },
+        `${byTestId('wallpaper-image-1')} img`,
+      ),
+    { description: 'the first wallpaper to be shown' },
+  );
+  await sleep(1000);
+  return session;
+}
+
+/** @param {import('../run.mjs').BenchContext} bench */
+async function swipeRun(bench) {
+  const session = await openGallery(bench, { beforeLoad: installFrameRecorder });
+  try {
+    await bench.browser.startTracing(session.page, { categories: TASK_CATEGORIES });
+    await startFrameRecording(session.page);
+    for (let swipe = 0; swipe < SWIPES; swipe++) {
+      await swipeToNextPage(session.cdp, PHONE, DRAG_MS);
+      await sleep(PAUSE_MS);
+    }
+    const { deltas, longTasks } = await stopFrameRecording(session.page);
+    const busy = busyBetweenMarks(await bench.browser.stopTracing(), START_MARK, END_MARK);
+    const expected = wallpaperAfter(SWIPES);
+    await waitUntil(async () => (await centredWallpaper(session.page)) === expected, {
+      timeoutMs: 5000,
+      description: `wallpaper ${expected} in view after ${SWIPES} swipes`,
+    });
+    if (session.pageErrors.length > 0) throw new Error(session.pageErrors.join('; '));
+    return { deltas, longTasks, busy };
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * @param {number[]} deltas
+ * @param {number[]} longTasks
+ * @param {ReturnType<typeof busyBetweenMarks>} busy
+ */
+function figuresOf(deltas, longTasks, busy) {
+  const over = (/** @type {number} */ limit) => deltas.filter((delta) => delta > limit).length;
+  return {
+    frames: deltas.length,
+    over16: over(FRAME_MS),
+    over16Percent: (100 * over(FRAME_MS)) / deltas.length,
+    over33: over(TWO_FRAMES_MS),
+    over33Percent: (100 * over(TWO_FRAMES_MS)) / deltas.length,
+    p50Ms: quantile(deltas, 0.5),
+    p95Ms: quantile(deltas, 0.95),
+    p99Ms: quantile(deltas, 0.99),
+    maxMs: Math.max(...deltas),
+    longTasks: longTasks.length,
+    longTaskMs: sum(longTasks),
+    mainBusyMsPerFrame: busy.mainMs / deltas.length,
+    mainBusyPercent: (100 * busy.mainMs) / busy.windowMs,
+    gpuBusyPercent: (100 * busy.gpuMs) / busy.windowMs,
+  };
+}
+
+/** @param {import('../run.mjs').BenchContext} bench */
+export async function run(bench) {
+  const runs = [];
+  /** @type {number[]} */
+  const allDeltas = [];
+  for (let index = 0; index < bench.runs; index++) {
+    const { deltas, longTasks, busy } = await swipeRun(bench);
+    allDeltas.push(...deltas);
+    runs.push(figuresOf(deltas, longTasks, busy));
+    bench.log(`swipe run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);
+  }
+  return { runs, median: medianOfRuns(runs), allDeltas };
+}
