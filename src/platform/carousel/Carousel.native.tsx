@@ -20,6 +20,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import type { CarouselProps } from './Carousel';
+import { CAROUSEL_PAN_TEST_ID, SETTLE_SPRING, TOUCH_SLOP } from './carouselMotion';
 import {
   BASE_PAGE,
   PageChangeTracker,
@@ -31,34 +33,6 @@ import {
   releaseVelocity,
   settlePage,
 } from './pages';
-
-/** Test id of the carousel's pan gesture, for driving it in component tests. */
-export const CAROUSEL_PAN_TEST_ID = 'carousel-pan';
-
-export interface CarouselProps {
-  /** How many items the pages cycle through. */
-  itemCount: number;
-  /** Builds one page's content; called only for the pages that are built. */
-  renderItem: (itemIndex: number) => ReactElement;
-  /** Width / height of the carousel's box. */
-  aspectRatio: number;
-  /** Share of the box's width that one page takes; the rest shows the neighbours' edges. */
-  viewportFraction: number;
-  /** Called with the item of each newly reached page, as soon as it is the nearest page. */
-  onPageChanged: (itemIndex: number) => void;
-  testID?: string;
-}
-
-/** Horizontal drag distance, in px, before the carousel takes a touch as a swipe. */
-const TOUCH_SLOP = 10;
-
-/** Settling motion after a release: a slightly overdamped spring, in pages. */
-const SETTLE_SPRING = {
-  mass: 0.5,
-  stiffness: 100,
-  damping: 1.1 * 2 * Math.sqrt(100 * 0.5),
-  overshootClamping: true,
-} as const;
 
 /**
  * A horizontal pager over pages numbered from 0 up, starting at page BASE_PAGE; page p shows item

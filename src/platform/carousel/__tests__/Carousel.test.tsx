@@ -7,7 +7,8 @@ import type {
 } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { CAROUSEL_PAN_TEST_ID, Carousel } from '../Carousel';
+import { Carousel } from '../Carousel';
+import { CAROUSEL_PAN_TEST_ID } from '../carouselMotion';
 
 const BOX_WIDTH = 400;
 const PAGE_WIDTH = 0.9 * BOX_WIDTH;

@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+
+import {
+  boxOf,
+  byTestId,
+  centerOf,
+  drag,
+  openApp,
+  PHONE_VIEWPORT,
+  swipe,
+  tap,
+  touchEnd,
+  waitUntil,
+  type AppSession,
+} from './support';
+
+const { width, height } = PHONE_VIEWPORT;
+/** Width of one carousel page: the card in the middle takes 90 % of the window. */
+const PAGE_WIDTH = 0.9 * width;
+/** Left edge of the card at rest in the middle of the window. */
+const CENTRED_CARD_X = 0.05 * width + 10;
+
+async function cardX(page: Page, wallpaper: number): Promise<number> {
+  return (await boxOf(page, `wallpaper-card-${wallpaper}`)).x;
+}
+
+async function waitForCentred(page: Page, wallpaper: number): Promise<void> {
+  await waitUntil(
+    async () => {
+      const card = await page
+        .locator(byTestId(`wallpaper-card-${wallpaper}`))
+        .first()
+        .boundingBox();
+      return card !== null && Math.abs(card.x - CENTRED_CARD_X) <= 0.5;
+    },
+    { description: `wallpaper ${wallpaper} to come to rest in the middle` },
+  );
+}
+
+async function isPresent(page: Page, testID: string): Promise<boolean> {
+  return (await page.locator(byTestId(testID)).count()) > 0;
+}
+
+/** Interstitials the simulated ad network was asked to show; each save button press asks for one. */
+async function adsShown(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as { adNetwork: { requests: { kind: string }[] } }
+      ).adNetwork.requests.filter((request) => request.kind === 'show').length,
+  );
+}
+
+describe('the carousel under a finger', () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    app = await openApp();
+    await app.page.waitForSelector(byTestId('wallpaper-card-1'));
+    await waitForCentred(app.page, 1);
+  });
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('moves the cards exactly as far as the finger, counting from where it went down', async () => {
+    const y = height / 2;
+    const start = { x: 0.7 * width, y };
+    for (const travel of [-100, -180, 60]) {
+      await drag(app.cdp, [start, { x: start.x + travel, y }], { release: false });
+      expect(Math.abs((await cardX(app.page, 1)) - (CENTRED_CARD_X + travel))).toBeLessThan(0.5);
+      const neighbour = travel < 0 ? 2 : 27;
+      const neighbourX = CENTRED_CARD_X + Math.sign(-travel) * PAGE_WIDTH + travel;
+      expect(Math.abs((await cardX(app.page, neighbour)) - neighbourX)).toBeLessThan(0.5);
+
+      // Held still, then lifted short of halfway: the card goes back to the middle.
+      await app.page.waitForTimeout(100);
+      await touchEnd(app.cdp);
+      await waitForCentred(app.page, 1);
+    }
+  });
+
+  it('takes a sideways drag that starts on the save button, without pressing it', async () => {
+    const button = centerOf(await boxOf(app.page, 'save-button-1'));
+    await swipe(app.cdp, { from: button, to: { x: button.x - 0.6 * PAGE_WIDTH, y: button.y } });
+    await waitForCentred(app.page, 2);
+    await app.page.waitForTimeout(500);
+    expect(await isPresent(app.page, 'target-sheet')).toBe(false);
+    expect(await adsShown(app.page)).toBe(0);
+
+    // The same drag brought back over the button and lifted there does not press it either.
+    const next = centerOf(await boxOf(app.page, 'save-button-2'));
+    await drag(app.cdp, [next, { x: next.x - 0.3 * PAGE_WIDTH, y: next.y }, next], {
+      holdMs: 100,
+    });
+    await waitForCentred(app.page, 2);
+    await app.page.waitForTimeout(500);
+    expect(await isPresent(app.page, 'target-sheet')).toBe(false);
+    expect(await adsShown(app.page)).toBe(0);
+  });
+
+  it('presses the save button of a card still sliding into place', async () => {
+    const y = height / 2;
+    await swipe(app.cdp, { from: { x: 0.75 * width, y }, to: { x: 0.25 * width, y } });
+    // Tapped as the card slows down over its last few px, so that the button stays under the finger.
+    await waitUntil(async () => Math.abs((await cardX(app.page, 2)) - CENTRED_CARD_X) < 15, {
+      intervalMs: 0,
+      description: 'wallpaper 2 to be nearly in the middle',
+    });
+    const button = centerOf(await boxOf(app.page, 'save-button-2'));
+    await tap(app.cdp, button.x, button.y);
+    expect(Math.abs(button.x - width / 2)).toBeGreaterThan(0.5);
+    await app.page.waitForSelector(byTestId('target-sheet'));
+    await waitUntil(async () => (await adsShown(app.page)) === 1, {
+      description: 'the save button to ask for an interstitial',
+    });
+  });
+
+  it('pages by mouse too, and a mouse drag lifted over the save button does not press it', async () => {
+    const { mouse } = app.page;
+    const button = centerOf(await boxOf(app.page, 'save-button-1'));
+    await mouse.move(button.x, button.y);
+    await mouse.down();
+    await mouse.move(button.x - 0.3 * PAGE_WIDTH, button.y, { steps: 8 });
+    await mouse.move(button.x, button.y, { steps: 8 });
+    await app.page.waitForTimeout(100);
+    await mouse.up();
+    await waitForCentred(app.page, 1);
+    await app.page.waitForTimeout(500);
+    expect(await isPresent(app.page, 'target-sheet')).toBe(false);
+    expect(await adsShown(app.page)).toBe(0);
+
+    await mouse.down();
+    await mouse.move(button.x - 0.6 * PAGE_WIDTH, button.y, { steps: 8 });
+    await mouse.up();
+    await waitForCentred(app.page, 2);
+  });
+});

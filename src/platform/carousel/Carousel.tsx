@@ -1,0 +1,23 @@
+import type { ReactElement, ReactNode } from 'react';
+
+export interface CarouselProps {
+  /** How many items the pages cycle through. */
+  itemCount: number;
+  /** Builds one page's content; called only for the pages that are built. */
+  renderItem: (itemIndex: number) => ReactElement;
+  /** Width / height of the carousel's box. */
+  aspectRatio: number;
+  /** Share of the box's width that one page takes; the rest shows the neighbours' edges. */
+  viewportFraction: number;
+  /** Called with the item of each newly reached page, as soon as it is the nearest page. */
+  onPageChanged: (itemIndex: number) => void;
+  testID?: string;
+}
+
+/**
+ * A horizontal pager over pages numbered from 0 up, starting at page BASE_PAGE; page p shows item
+ * (p − BASE_PAGE) mod itemCount. It follows the finger, settles on whole pages and builds only the
+ * pages in or next to view. Implemented in Carousel.native.tsx (Gesture Handler and Reanimated)
+ * and Carousel.web.tsx (PanResponder, with the pages' placement written straight into the DOM).
+ */
+export declare function Carousel(props: CarouselProps): ReactNode;

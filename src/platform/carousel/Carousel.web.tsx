@@ -1,0 +1,185 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
+
+import { hostElement } from '../motion/hostElement.web';
+import type { CarouselProps } from './Carousel';
+import { CarouselScroll } from './CarouselScroll';
+import { TOUCH_SLOP } from './carouselMotion';
+import { BASE_PAGE, itemForPage, pageTranslation, pagesToMount } from './pages';
+
+/**
+ * The track the pages sit on, side by side. Moving it is the only style written per drag move
+ * and animation frame, straight into the DOM.
+ */
+class PageTrack {
+  private element: HTMLElement | null = null;
+  /** The page whose box starts at the lead-in; the others sit whole page widths either side. */
+  private originPage = BASE_PAGE;
+  private pageWidth = 0;
+
+  attach(view: View | null): void {
+    this.element = hostElement(view);
+  }
+
+  /** The pages were laid out again, around `originPage` and `pageWidth` px wide. */
+  layOut(originPage: number, pageWidth: number, position: number): void {
+    this.originPage = originPage;
+    this.pageWidth = pageWidth;
+    this.place(position);
+  }
+
+  readonly place = (position: number): void => {
+    if (!this.element) return;
+    const shift = pageTranslation(this.originPage, position, this.pageWidth);
+    this.element.style.transform = `translateX(${shift}px)`;
+  };
+}
+
+/**
+ * The browser's carousel, behaving as the Android one: PanResponder reads the finger, and the
+ * scroll position moves the pages without a React render.
+ */
+export function Carousel({
+  itemCount,
+  renderItem,
+  aspectRatio,
+  viewportFraction,
+  onPageChanged,
+  testID,
+}: CarouselProps) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [currentPage, setCurrentPage] = useState(BASE_PAGE);
+  const boxRef = useRef<View>(null);
+  const trackRef = useRef<View>(null);
+  const [track] = useState(() => new PageTrack());
+  const [scroll] = useState(() => new CarouselScroll(track.place));
+  const { panHandlers, swallowDragClick } = usePagerHandlers(scroll);
+
+  useEffect(
+    () =>
+      scroll.listen((page) => {
+        setCurrentPage(page);
+        onPageChanged(itemForPage(page, itemCount));
+      }),
+    [scroll, onPageChanged, itemCount],
+  );
+  useEffect(() => () => scroll.stop(), [scroll]);
+
+  useLayoutEffect(() => {
+    track.attach(trackRef.current);
+    return () => track.attach(null);
+  }, [track]);
+  useLayoutEffect(() => {
+    const box = hostElement(boxRef.current);
+    box?.addEventListener('click', swallowDragClick, true);
+    return () => box?.removeEventListener('click', swallowDragClick, true);
+  }, [swallowDragClick]);
+  const pageWidth = boxWidth * viewportFraction;
+  // Before paint, so pages laid out for a new current page or width are never drawn misplaced.
+  useLayoutEffect(() => {
+    scroll.setPageWidth(pageWidth);
+    track.layOut(currentPage, pageWidth, scroll.value);
+  }, [scroll, track, currentPage, pageWidth]);
+
+  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
+
+  // The page in view sits centred, with the lead-in before it showing the previous page's edge.
+  const leadIn = (boxWidth * (1 - viewportFraction)) / 2;
+
+  return (
+    <View
+      ref={boxRef}
+      testID={testID}
+      style={[styles.box, { aspectRatio }]}
+      onLayout={onLayout}
+      {...panHandlers}
+    >
+      <View ref={trackRef} style={StyleSheet.absoluteFill}>
+        {boxWidth > 0 &&
+          pagesToMount(currentPage).map((page) => (
+            <CarouselPage
+              key={page}
+              itemIndex={itemForPage(page, itemCount)}
+              renderItem={renderItem}
+              left={leadIn + (page - currentPage) * pageWidth}
+              width={pageWidth}
+            />
+          ))}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Touch handling as on Android: a touch becomes a drag once it has moved more than the slop
+ * sideways, taking it over from a pressable inside (whose press is then cancelled); until then
+ * taps reach the page's buttons.
+ */
+function usePagerHandlers(scroll: CarouselScroll) {
+  const [handlers] = useState(() => {
+    let touchDownX = 0;
+    // A mouse drag that ends over where it began is followed by a click there; it must not press.
+    let dragEndingClick = false;
+    const translation = (gesture: PanResponderGestureState) => gesture.moveX - touchDownX;
+    const release = (_event: GestureResponderEvent, gesture: PanResponderGestureState) => {
+      // PanResponder measures px per ms, and nothing at all for a release without a move.
+      scroll.release(Number.isFinite(gesture.vx) ? gesture.vx * 1000 : 0);
+      setTimeout(() => {
+        dragEndingClick = false;
+      }, 0);
+    };
+    const { panHandlers } = PanResponder.create({
+      onStartShouldSetPanResponderCapture: (event) => {
+        touchDownX = event.nativeEvent.pageX;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        Math.abs(translation(gesture)) > TOUCH_SLOP,
+      onPanResponderGrant: (_event, gesture) => {
+        dragEndingClick = true;
+        scroll.beginDrag();
+        scroll.dragTo(translation(gesture));
+      },
+      onPanResponderMove: (_event, gesture) => scroll.dragTo(translation(gesture)),
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
+      onPanResponderTerminationRequest: () => false,
+    });
+    // Listens on the carousel's element itself: react-native-web views take no onClickCapture.
+    const swallowDragClick = (event: Event) => {
+      if (!dragEndingClick) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    return { panHandlers, swallowDragClick };
+  });
+  return handlers;
+}
+
+interface CarouselPageProps {
+  itemIndex: number;
+  renderItem: (itemIndex: number) => ReactElement;
+  left: number;
+  width: number;
+}
+
+/** One page on the track. Its content is built once per item, not again when the page moves. */
+function CarouselPage({ itemIndex, renderItem, left, width }: CarouselPageProps) {
+  const content = useMemo(() => renderItem(itemIndex), [renderItem, itemIndex]);
+  return <View style={[styles.page, { left, width }]}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  // react-native-web hands touch-action to the browser, which then leaves every move to the
+  // carousel instead of scrolling; React Native's style types do not know the property.
+  box: { width: '100%', touchAction: 'none' } as ViewStyle,
+  page: { position: 'absolute', top: 0, bottom: 0 },
+});
