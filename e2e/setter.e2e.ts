@@ -113,14 +113,15 @@ async function saveTo(app: AppSession, wallpaper: number, target: string): Promi
   return linesBefore;
 }
 
-/** Waits until the element has stopped moving (the sheet has finished sliding up). */
+/** Waits until the element has stopped moving (the carousel has settled, the sheet slid up). */
 async function waitForStill(page: Page, testID: string): Promise<void> {
-  let previousY = Number.NaN;
+  let previous = { x: Number.NaN, y: Number.NaN };
   await waitUntil(
     async () => {
       const box = await page.locator(byTestId(testID)).first().boundingBox();
-      const still = box !== null && Math.abs(box.y - previousY) < 0.01;
-      previousY = box?.y ?? Number.NaN;
+      const still =
+        box !== null && Math.abs(box.x - previous.x) < 0.01 && Math.abs(box.y - previous.y) < 0.01;
+      previous = box ?? { x: Number.NaN, y: Number.NaN };
       return still;
     },
     { description: `${testID} to come to rest` },

@@ -47,6 +47,20 @@ const MIME_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/** The export names bundles and assets after their content (`1.<md5>.png`). */
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * Files named after their content never change, so the browser keeps them without asking again;
+ * anything else is checked on every use, and pages are never stored.
+ * @param {string} file
+ * @param {string} type
+ */
+function cachePolicy(file, type) {
+  if (type.startsWith('text/html')) return 'no-store';
+  return CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** @param {string} file */
 function isFile(file) {
   try {
@@ -136,7 +150,7 @@ function handler(root) {
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': statSync(answer.file).size,
-      'Cache-Control': type.startsWith('text/html') ? 'no-store' : 'no-cache',
+      'Cache-Control': cachePolicy(answer.file, type),
     });
     if (req.method === 'HEAD') {
       res.end();

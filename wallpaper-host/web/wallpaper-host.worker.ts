@@ -90,7 +90,17 @@ class MessageReader {
       case VALUE_LIST: {
         const length = this.size();
         const list = new Array<unknown>(length);
-        for (let index = 0; index < length; index++) list[index] = this.value();
+        const bytes = this.bytes;
+        for (let index = 0; index < length; index++) {
+          // An image arrives as a list of a million Int32 elements: read those inline.
+          if (bytes[this.position] === VALUE_INT32) {
+            const at = this.take(5);
+            list[index] =
+              bytes[at + 1] | (bytes[at + 2] << 8) | (bytes[at + 3] << 16) | (bytes[at + 4] << 24);
+          } else {
+            list[index] = this.value();
+          }
+        }
         return list;
       }
       case VALUE_MAP: {
