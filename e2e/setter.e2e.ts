@@ -128,8 +128,9 @@ async function waitForStill(page: Page, testID: string): Promise<void> {
   );
 }
 
-async function openGallery(query?: string): Promise<AppSession> {
-  const app = await openApp({ query });
+/** The test interstitial loads at once, so a save tapped as soon as the gallery shows meets it. */
+async function openGallery(hostQuery?: string): Promise<AppSession> {
+  const app = await openApp({ query: hostQuery ? `adDelayMs=0&${hostQuery}` : 'adDelayMs=0' });
   await waitUntil(() => isShown(app.page, 'save-button-1'), { description: 'the gallery' });
   return app;
 }
