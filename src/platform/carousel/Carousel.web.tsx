@@ -102,7 +102,7 @@ export function Carousel({
       onLayout={onLayout}
       {...panHandlers}
     >
-      <View ref={trackRef} style={StyleSheet.absoluteFill}>
+      <View ref={trackRef} style={styles.track}>
         {boxWidth > 0 &&
           pagesToMount(currentPage).map((page) => (
             <CarouselPage
@@ -181,5 +181,14 @@ const styles = StyleSheet.create({
   // react-native-web hands touch-action to the browser, which then leaves every move to the
   // carousel instead of scrolling; React Native's style types do not know the property.
   box: { width: '100%', touchAction: 'none' } as ViewStyle,
+  // Its own compositor layer: moving it every frame then repaints nothing.
+  track: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    willChange: 'transform',
+  } as ViewStyle,
   page: { position: 'absolute', top: 0, bottom: 0 },
 });
