@@ -6,8 +6,16 @@
 //
 // Options: --quick (fewer repeats), --only=swipe,particles,startup,setter,memory,
 //          --build (rebuild dist/ even when it looks current).
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -96,8 +104,9 @@ How each figure is taken:
 
 - **Swipes**: the gallery at \`/app/?adLoad=fail\` (no interstitial covers it mid-run), ${SWIPES}
   swipes of 250 ms over half the width with 400 ms pauses, particles running. Frame times are the
-  gaps between requestAnimationFrame callbacks of a loop injected into the page, long tasks come
-  from a PerformanceObserver, busy time from a trace (top-level tasks).
+  gaps between requestAnimationFrame callbacks of a loop injected into the page (their stamps
+  come in 0.1 ms steps, so a frame counts as over a limit when it is later by more than that),
+  long tasks come from a PerformanceObserver, busy time from a trace (top-level tasks).
 - **Particles**: two bench pages of the same size, 100 particles each: the app's \`ParticleScene\`
   (field and GL painter) on its frame ticker, and tsParticles 3.9.1 with its base mover, circle
   shape, opacity and out-modes plugins (plus a hex colour parser and a fill colour set at spawn,
@@ -128,7 +137,8 @@ export async function main() {
     staleBuild = true;
     console.warn('Note: dist/ is older than its sources; `npm run bench -- --build` rebuilds it.');
   }
-  const siteDir = join(artifactsDir, 'site');
+  // A site of this run's own: another run at the same time must not replace its files.
+  const siteDir = mkdtempSync(join(tmpdir(), 'delvik-bench-site-'));
   buildSite({ projectRoot, siteDir, cacheDir: join(artifactsDir, 'cache') });
   const server = await serveSite(siteDir);
   const browser = await launchBrowser();
@@ -157,6 +167,7 @@ export async function main() {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(siteDir, { recursive: true, force: true });
   }
   const table = markdownTable(tableRows(results));
   console.log(`\n${table}\n`);

@@ -41,7 +41,14 @@ export async function openPhonePage(browser, { origin, slowdown = CPU_SLOWDOWN }
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+    const text = message.text();
+    // A failed load is reported with its address by the response listener below.
+    if (message.type() === 'error' && !text.startsWith('Failed to load resource')) {
+      pageErrors.push(`console: ${text}`);
+    }
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) pageErrors.push(`${response.status()} for ${response.url()}`);
   });
   page.on('crash', () => pageErrors.push('the page crashed'));
   const cdp = await context.newCDPSession(page);

@@ -216,6 +216,11 @@ function memoryRows(memory) {
     },
     {
       area,
+      measure: 'Flings made; flings that moved the carousel more than two pages',
+      result: `${fixed(m.flings, 0)}; ${fixed(m.carouselJumps, 0)}`,
+    },
+    {
+      area,
       measure: 'DOM nodes / JS event listeners',
       result: `${fixed(m.domNodesEarly, 0)} → ${fixed(m.domNodesLate, 0)} / ${fixed(m.listenersEarly, 0)} → ${fixed(m.listenersLate, 0)}`,
     },

@@ -1,15 +1,8 @@
-// The site the benchmarks load, served by the project's own static server: the web build in
-// dist/ (linked, not copied), the minimal Expo app to compare start-up with, and the benchmark
+// The site the benchmarks load, served by the project's own static server: a copy of the web
+// build in dist/ (a rebuild while the benchmarks run must not pull files from under the pages
+// they have open), the minimal Expo app to compare start-up with, and the benchmark
 // pages under /bench/ with the app's modules and tsParticles as plain browser modules.
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -58,16 +51,33 @@ function noisyPng(side) {
 }
 
 /**
- * Lays the site out in `siteDir` (emptied first): dist/'s entries as links and the bench pages
- * under /bench/: the two particle pages, and the setter page bench/setter.page.js with the
- * channel modules and the built host worker beside it, where it looks for them.
+ * Throws unless the copied web build is whole: its page's scripts and all 27 wallpapers are
+ * there (a build that was under way when it was copied is not).
+ * @param {string} siteDir
+ */
+function checkWebBuild(siteDir) {
+  const page = readFileSync(join(siteDir, 'app', 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const wallpaperDir = join(siteDir, 'app', 'assets', 'assets', 'wallpaper');
+  const wallpapers = existsSync(wallpaperDir) ? readdirSync(wallpaperDir).length : 0;
+  const missing = scripts.filter((src) => !existsSync(join(siteDir, src)));
+  if (scripts.length === 0 || missing.length > 0 || wallpapers !== 27) {
+    throw new Error(
+      'The web build in dist/ is incomplete (is a build running?); run `npm run bench` again.',
+    );
+  }
+}
+
+/**
+ * Lays the site out in the empty folder `siteDir`: a copy of dist/ and the bench pages under
+ * /bench/: the two particle pages, and the setter page bench/setter.page.js with the channel
+ * modules and the built host worker beside it, where it looks for them.
  * @param {{ projectRoot: string, siteDir: string, cacheDir: string }} options
  */
 export function buildSite({ projectRoot, siteDir, cacheDir }) {
-  rmSync(siteDir, { recursive: true, force: true });
-  mkdirSync(siteDir, { recursive: true });
   const dist = join(projectRoot, 'dist');
-  for (const entry of readdirSync(dist)) symlinkSync(join(dist, entry), join(siteDir, entry));
+  cpSync(dist, siteDir, { recursive: true });
+  checkWebBuild(siteDir);
 
   const benchDir = join(siteDir, 'bench');
   cpSync(PAGES_DIR, benchDir, { recursive: true });
@@ -80,7 +90,7 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
     entries: SETTER_MODULES,
     outDir: join(setterDir, 'lib'),
   });
-  symlinkSync(join(dist, 'host'), join(setterDir, 'host'));
+  cpSync(join(dist, 'host'), join(setterDir, 'host'), { recursive: true });
   const engineURL = '/bench/vendor/@tsparticles/engine/index.js';
   for (const name of TSPARTICLES_PACKAGES) {
     copyBrowserModules({
@@ -102,11 +112,11 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
 
 /**
  * The served URL path of a wallpaper in the web build, e.g. /app/assets/assets/wallpaper/1.<hash>.png.
- * @param {string} projectRoot
+ * @param {string} siteDir
  * @param {number} wallpaperNumber
  */
-export function builtWallpaperPath(projectRoot, wallpaperNumber) {
-  const dir = join(projectRoot, 'dist', 'app', 'assets', 'assets', 'wallpaper');
+export function builtWallpaperPath(siteDir, wallpaperNumber) {
+  const dir = join(siteDir, 'app', 'assets', 'assets', 'wallpaper');
   const file = readdirSync(dir).find((name) => name.startsWith(`${wallpaperNumber}.`));
   if (!file)
     throw new Error(`Wallpaper ${wallpaperNumber} is missing from the web build in ${dir}`);

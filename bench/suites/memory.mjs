@@ -1,8 +1,9 @@
 // Memory over many page changes: JS heap after a full garbage collection and DOM nodes after
 // 10 and after 300 page changes made by touch flings, and how many wallpaper pictures the page
 // holds at any one time. The flings are short, with short pauses, as a person flicks through a
-// gallery; memory does not depend on CPU speed, so this suite runs unslowed.
-import { memoryAfterGc, PHONE, sleep, waitUntil } from '../lib/browser.mjs';
+// gallery; memory does not depend on CPU speed, so this suite runs unslowed, its runs side by
+// side.
+import { launchBrowser, memoryAfterGc, PHONE, sleep, waitUntil } from '../lib/browser.mjs';
 import { heapSnapshotSizes, largestGrowth } from '../lib/heapSnapshot.mjs';
 import { medianOfRuns } from '../lib/stats.mjs';
 import { swipeToNextPage } from '../lib/touch.mjs';
@@ -51,7 +52,8 @@ function currentWallpaper(page) {
 /**
  * One fling, and how many pages the carousel moved on with it as far as the page shows yet:
  * 0 when it came so soon after the last one that it was taken as part of its settling (or its
- * page change has not landed yet), now and then 2 when the one before landed late.
+ * page change has not landed yet), now and then 2 when the one before landed late. More than
+ * 2 is a fault of the carousel, counted apart.
  * @param {Session} session
  * @param {number} wallpaperBefore
  */
@@ -64,8 +66,7 @@ async function fling(session, wallpaperBefore) {
     description: 'the carousel to build its pages',
   });
   const moved = (current - wallpaperBefore + WALLPAPER_COUNT) % WALLPAPER_COUNT;
-  if (moved > 2) throw new Error(`A fling from wallpaper ${wallpaperBefore} reached ${current}`);
-  return { current, moved };
+  return { current, moved, jumped: moved > 2 ? `${wallpaperBefore} → ${current}` : null };
 }
 
 /**
@@ -96,19 +97,24 @@ async function memoryNow(session) {
 
 /** @param {import('../run.mjs').BenchContext} bench */
 async function memoryRun(bench) {
-  const session = await openGallery(bench, { slowdown: 1 });
+  // A browser of its own, so that the runs can go side by side without sharing a GPU process.
+  const browser = await launchBrowser();
+  const session = await openGallery({ ...bench, browser }, { slowdown: 1 });
   try {
     let mostElements = 0;
     let mostDistinct = 0;
     let flings = 0;
+    /** @type {string[]} */
+    const jumps = [];
     let pages = 0;
     let wallpaper = 1;
     const checkpoints = [];
     for (const target of [EARLY_PAGES, LATE_PAGES]) {
       while (pages < target) {
-        const { current, moved } = await fling(session, wallpaper);
+        const { current, moved, jumped } = await fling(session, wallpaper);
         flings++;
-        pages += moved;
+        if (jumped) jumps.push(jumped);
+        else pages += moved;
         wallpaper = current;
         const images = await wallpaperImages(session.page);
         mostElements = Math.max(mostElements, images.elements);
@@ -116,7 +122,9 @@ async function memoryRun(bench) {
       }
       // A fling's page change can land after the look that followed it: count from the rest.
       const resting = await restingWallpaper(session);
-      pages += (resting - wallpaper + WALLPAPER_COUNT) % WALLPAPER_COUNT;
+      const landedLate = (resting - wallpaper + WALLPAPER_COUNT) % WALLPAPER_COUNT;
+      if (landedLate > 2) jumps.push(`${wallpaper} → ${resting} at rest`);
+      else pages += landedLate;
       wallpaper = resting;
       checkpoints.push({ pages, ...(await memoryNow(session)) });
     }
@@ -130,6 +138,7 @@ async function memoryRun(bench) {
         pagesEarly: early.pages,
         pagesLate: late.pages,
         flings,
+        carouselJumps: jumps.length,
         heapEarlyMB: early.heapUsedBytes / 1e6,
         heapLateMB: late.heapUsedBytes / 1e6,
         heapGrowthPercent: (100 * heapGrowth) / early.heapUsedBytes,
@@ -145,22 +154,20 @@ async function memoryRun(bench) {
         mostWallpapersAtOnce: mostDistinct,
       },
       growth: largestGrowth(early.snapshot.byGroup, late.snapshot.byGroup, 6),
+      jumps,
     };
   } finally {
-    await session.close();
+    await browser.close();
   }
 }
 
 /** @param {import('../run.mjs').BenchContext} bench */
 export async function run(bench) {
-  const runs = [];
-  /** @type {Array<{ group: string, bytes: number }>} */
-  let growth = [];
-  for (let index = 0; index < bench.runs; index++) {
-    const measured = await memoryRun(bench);
-    runs.push(measured.figures);
-    growth = measured.growth;
-    bench.log(`memory run ${index + 1}: ${JSON.stringify(measured.figures)}`);
-  }
-  return { runs, median: medianOfRuns(runs), growth };
+  // Memory does not depend on speed, so the runs go side by side, each in its own browser.
+  const measured = await Promise.all(Array.from({ length: bench.runs }, () => memoryRun(bench)));
+  measured.forEach(({ figures, jumps }, index) =>
+    bench.log(`memory run ${index + 1}: ${JSON.stringify({ ...figures, jumps })}`),
+  );
+  const runs = measured.map(({ figures }) => figures);
+  return { runs, median: medianOfRuns(runs), growth: measured[0].growth };
 }

@@ -47,8 +47,11 @@ async function isShown(page, testID) {
   return (await page.locator(byTestId(testID)).count()) > 0;
 }
 
-/** Waits until the element has stopped moving, e.g. the sheet has slid all the way up. */
-/** @param {import('playwright-core').Page} page @param {string} testID */
+/**
+ * Waits until the element has stopped moving, e.g. the sheet has slid all the way up.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testID
+ */
 async function waitForRest(page, testID) {
   let previous = Number.NaN;
   await waitUntil(
@@ -147,7 +150,7 @@ async function stepRuns(bench) {
   const images = [
     {
       label: `wallpaper ${SHIPPED_WALLPAPER}`,
-      path: builtWallpaperPath(bench.projectRoot, SHIPPED_WALLPAPER),
+      path: builtWallpaperPath(bench.siteDir, SHIPPED_WALLPAPER),
     },
     ...SYNTHETIC_WALLPAPERS.map(({ name }) => ({
       label: name,

@@ -83,7 +83,7 @@ export async function run(bench) {
   const minimalDir = join(bench.siteDir, MINIMAL_APP_PATH);
   bench.log('Exporting the minimal Expo app');
   buildMinimalApp({ projectRoot: bench.projectRoot, outDir: minimalDir });
-  const app = bundleSize(join(bench.projectRoot, 'dist', 'app'));
+  const app = bundleSize(join(bench.siteDir, 'app'));
   const minimal = bundleSize(minimalDir);
 
   const runs = [];

@@ -16,6 +16,12 @@ const END_MARK = 'bench-frames-end';
 /** One frame at 60 Hz, and two. */
 export const FRAME_MS = 16.7;
 export const TWO_FRAMES_MS = 33.3;
+/**
+ * Frame timestamps come in steps of 0.1 ms and 60 Hz frames are 16.67 ms apart, so a frame on
+ * time reads anywhere from 16.6 to 16.8 ms (and not exactly, in floating point): a frame counts
+ * as over a limit when it is later by more than that step.
+ */
+const TIMESTAMP_STEP_MS = 0.15;
 
 /**
  * The wallpaper whose card rests in the middle of the window, if any.
@@ -59,7 +65,20 @@ export async function openGallery(bench, { slowdown, query = 'adLoad=fail', befo
         `${byTestId('wallpaper-image-1')} img`,
       ),
     { description: 'the first wallpaper to be shown' },
-  );
+  ).catch(async (error) => {
+    const shown = await session.page.evaluate(() => ({
+      testIDs: [...document.querySelectorAll('[data-testid]')]
+        .map((e) => e.getAttribute('data-testid'))
+        .slice(0, 30),
+      images: [...document.querySelectorAll('img')].map(
+        (i) => `${i.src} ${i.complete} ${i.naturalWidth}`,
+      ),
+    }));
+    await session.close();
+    throw new Error(
+      `${error.message}: ${JSON.stringify(shown)} (page errors: ${session.pageErrors.join('; ') || 'none'})`,
+    );
+  });
   await sleep(1000);
   return session;
 }
@@ -94,7 +113,8 @@ async function swipeRun(bench) {
  * @param {ReturnType<typeof busyBetweenMarks>} busy
  */
 function figuresOf(deltas, longTasks, busy) {
-  const over = (/** @type {number} */ limit) => deltas.filter((delta) => delta > limit).length;
+  const over = (/** @type {number} */ limit) =>
+    deltas.filter((delta) => delta > limit + TIMESTAMP_STEP_MS).length;
   return {
     frames: deltas.length,
     over16: over(FRAME_MS),
