@@ -292,6 +292,17 @@ describe('setting a wallpaper', () => {
 
         await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
         expect(await isShown(page, 'target-sheet')).toBe(false);
+        // Measured in place: its entry slides it up from below the screen for a second.
+        let previousTop = Number.NaN;
+        await waitUntil(
+          async () => {
+            const { y } = await boxOf(page, 'notice');
+            const still = Math.abs(y - previousTop) < 0.01;
+            previousTop = y;
+            return still;
+          },
+          { description: 'the notice to come to rest' },
+        );
         const notice = centerOf(await boxOf(page, 'notice'));
         const gallery = await boxOf(page, 'carousel');
         expect(notice.y).toBeGreaterThan(gallery.y);

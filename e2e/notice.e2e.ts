@@ -1,0 +1,258 @@
+import type { Page } from 'playwright-core';
+
+import {
+  boxOf,
+  byTestId,
+  centerOf,
+  drag,
+  openApp,
+  swipe,
+  tap,
+  waitUntil,
+  PHONE_VIEWPORT,
+  type AppSession,
+  type Box,
+} from './support';
+
+const { width, height } = PHONE_VIEWPORT;
+/** Left edge of a card at rest in the middle of the gallery. */
+const CENTRED_CARD_X = 0.05 * width + 10;
+
+/** The notice's top edge in one frame; null while there is none. */
+type Sample = { atMs: number; top: number | null };
+
+async function isShown(page: Page, testID: string): Promise<boolean> {
+  return (await page.locator(byTestId(testID)).count()) > 0;
+}
+
+async function tapCentre(app: AppSession, testID: string): Promise<void> {
+  const { x, y } = centerOf(await boxOf(app.page, testID));
+  await tap(app.cdp, x, y);
+}
+
+/**
+ * Records the notice's top edge every frame from now on. (Page functions are written without
+ * destructuring or async, which the test's compiler would turn into helpers the page lacks.)
+ */
+async function recordNoticeTops(page: Page): Promise<void> {
+  await page.evaluate((selector) => {
+    const samples: Sample[] = [];
+    (window as unknown as { noticeTops: Sample[] }).noticeTops = samples;
+    const sample = (now: number) => {
+      const notice = document.querySelector(selector);
+      samples.push({ atMs: now, top: notice ? notice.getBoundingClientRect().top : null });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, byTestId('notice'));
+}
+
+/** The page's clock, which the recorded frames are stamped with. */
+async function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** The recorded frames from the notice's first, timed from it. */
+async function noticeTops(page: Page): Promise<{ appearedAt: number; samples: Sample[] }> {
+  const all = await page.evaluate(() => (window as unknown as { noticeTops: Sample[] }).noticeTops);
+  const first = all.findIndex((sample) => sample.top !== null);
+  if (first < 0) throw new Error('the notice was never drawn');
+  const appearedAt = all[first].atMs;
+  const samples = all.slice(first).map((s) => ({ atMs: s.atMs - appearedAt, top: s.top }));
+  return { appearedAt, samples };
+}
+
+function topsBetween(samples: Sample[], fromMs: number, toMs: number): number[] {
+  return samples
+    .filter((s) => s.atMs >= fromMs && s.atMs <= toMs && s.top !== null)
+    .map((s) => s.top as number);
+}
+
+function goneAt(samples: Sample[]): number | null {
+  return samples.find((s) => s.top === null)?.atMs ?? null;
+}
+
+/**
+ * Saves the first wallpaper to the home screen, through the interstitial and the sheet, and
+ * returns once the notice is drawn, with its top edge recorded every frame.
+ */
+async function showNotice(): Promise<AppSession> {
+  // The test interstitial loads at once, so the save tapped as soon as the gallery shows meets it.
+  const app = await openApp({ query: 'adDelayMs=0' });
+  const { page } = app;
+  await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
+  await tapCentre(app, 'save-button-1');
+  await waitUntil(() => isShown(page, 'interstitial-ad-close'), {
+    description: 'the interstitial',
+  });
+  await tapCentre(app, 'interstitial-ad-close');
+  await waitUntil(async () => !(await isShown(page, 'interstitial-ad')), {
+    description: 'the interstitial to close',
+  });
+  let previousY = Number.NaN;
+  await waitUntil(
+    async () => {
+      const y = (await boxOf(page, 'target-home')).y;
+      const still = Math.abs(y - previousY) < 0.01;
+      previousY = y;
+      return still;
+    },
+    { description: 'the sheet to come to rest' },
+  );
+  await recordNoticeTops(page);
+  await tapCentre(app, 'target-home');
+  await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
+  return app;
+}
+
+/** Waits until the notice has been drawn for `ms`, by the page's clock. */
+async function waitUntilShownFor(page: Page, ms: number): Promise<void> {
+  const { appearedAt } = await noticeTops(page);
+  const wait = appearedAt + ms - (await pageNow(page));
+  if (wait > 0) await page.waitForTimeout(wait);
+}
+
+async function restingBox(page: Page): Promise<Box> {
+  await waitUntilShownFor(page, 1100);
+  return boxOf(page, 'notice');
+}
+
+describe('the floating notice in the browser', () => {
+  it('floats 8 from the edges at the bottom as an alert, letting touches beside it through', async () => {
+    const app = await showNotice();
+    try {
+      const { page } = app;
+      const card = await restingBox(page);
+      expect(card.x).toBeCloseTo(8, 0);
+      expect(card.x + card.width).toBeCloseTo(width - 8, 0);
+      expect(card.y + card.height).toBeCloseTo(height - 8, 0);
+      expect(
+        await page.locator(byTestId('notice')).evaluate((element) => {
+          const style = getComputedStyle(element);
+          return {
+            role: element.getAttribute('role'),
+            live: element.getAttribute('aria-live'),
+            text: element.textContent,
+            background: style.backgroundColor,
+            radius: style.borderRadius,
+            shadow: style.boxShadow,
+            padding: style.padding,
+          };
+        }),
+      ).toEqual({
+        role: 'alert',
+        live: 'polite',
+        text: 'Wallpaper successfully set',
+        background: 'rgb(254, 213, 27)',
+        radius: '8px',
+        shadow: 'rgb(198, 40, 40) 0px 2px 3px 0px',
+        padding: '16px',
+      });
+
+      // A tap on the card does nothing; the gallery above it still pages by touch.
+      await tap(app.cdp, card.x + card.width / 2, card.y + card.height / 2);
+      await swipe(app.cdp, {
+        from: { x: 0.75 * width, y: height / 2 },
+        to: { x: 0.25 * width, y: height / 2 },
+      });
+      await waitUntil(
+        async () => Math.abs((await boxOf(page, 'wallpaper-card-2')).x - CENTRED_CARD_X) <= 0.5,
+        { description: 'the gallery to page on under the notice' },
+      );
+      expect((await boxOf(page, 'notice')).y).toBeCloseTo(card.y, 1);
+
+      await waitUntil(async () => !(await isShown(page, 'notice')), {
+        timeoutMs: 8000,
+        description: 'the notice to leave',
+      });
+      const gone = goneAt((await noticeTops(page)).samples)!;
+      expect(gone).toBeGreaterThan(4500);
+      expect(gone).toBeLessThan(6500);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('follows a fast downward swipe and carries on out of sight, long before its time', async () => {
+    const app = await showNotice();
+    try {
+      const { page } = app;
+      const card = await restingBox(page);
+      const from = centerOf(card);
+      const swipeStart = await pageNow(page);
+      await swipe(app.cdp, { from, to: { x: from.x, y: from.y + 60 }, moves: 4, intervalMs: 16 });
+      const released = await pageNow(page);
+      await waitUntil(async () => !(await isShown(page, 'notice')), {
+        timeoutMs: 2000,
+        description: 'the notice to go',
+      });
+
+      const { appearedAt, samples } = await noticeTops(page);
+      const duringSwipe = topsBetween(samples, swipeStart - appearedAt, released - appearedAt);
+      expect(Math.max(...duringSwipe)).toBeGreaterThan(card.y + 20);
+      // Let go, it only goes down, and is gone within a fraction of a second.
+      const afterRelease = topsBetween(samples, released - appearedAt, Infinity);
+      for (let i = 1; i < afterRelease.length; i++) {
+        expect(afterRelease[i]).toBeGreaterThanOrEqual(afterRelease[i - 1] - 0.5);
+      }
+      expect(goneAt(samples)! - (released - appearedAt)).toBeLessThan(500);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('springs back from a short drag held still before letting go, and stays its time', async () => {
+    const app = await showNotice();
+    try {
+      const { page } = app;
+      const card = await restingBox(page);
+      const from = centerOf(card);
+      // Quick enough to fling, had the finger not stopped; short of 40% of the way out.
+      await drag(app.cdp, [from, { x: from.x, y: from.y + 24 }], {
+        movesPerSegment: 2,
+        intervalMs: 16,
+        holdMs: 200,
+      });
+      const released = await pageNow(page);
+      await page.waitForTimeout(1000);
+      expect((await boxOf(page, 'notice')).y).toBeCloseTo(card.y, 0);
+
+      await waitUntil(async () => !(await isShown(page, 'notice')), {
+        timeoutMs: 8000,
+        description: 'the notice to leave',
+      });
+      const { appearedAt, samples } = await noticeTops(page);
+      const held = topsBetween(samples, released - appearedAt - 150, released - appearedAt);
+      expect(Math.max(...held)).toBeCloseTo(card.y + 24, -1);
+      // The timer stood still while the card was held: it leaves after its 5 s and the hold.
+      const gone = goneAt(samples)!;
+      expect(gone).toBeGreaterThan(5000);
+      expect(gone).toBeLessThan(7500);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('refuses a swipe during its entry and keeps sliding in', async () => {
+    const app = await showNotice();
+    try {
+      const { page } = app;
+      await waitUntilShownFor(page, 200);
+      const from = centerOf(await boxOf(page, 'notice'));
+      await swipe(app.cdp, { from, to: { x: from.x, y: from.y + 80 }, moves: 4, intervalMs: 16 });
+      await waitUntilShownFor(page, 3000);
+      expect(await isShown(page, 'notice')).toBe(true);
+
+      const { samples } = await noticeTops(page);
+      const entry = topsBetween(samples, 0, 1000);
+      for (let i = 1; i < entry.length; i++) {
+        expect(entry[i]).toBeLessThanOrEqual(entry[i - 1] + 0.5);
+      }
+      const resting = topsBetween(samples, 1100, 3000);
+      expect(Math.max(...resting) - Math.min(...resting)).toBeLessThan(0.5);
+      expect(resting[0] + (await boxOf(page, 'notice')).height).toBeCloseTo(height - 8, 0);
+    } finally {
+      await app.close();
+    }
+  });
+});
