@@ -1,0 +1,313 @@
+// What a person does in the gallery and what the simulated services record meanwhile: page
+// changes by touch, the save path (ad, sheet, target), and the host's and ad network's logs.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  openApp,
+  PHONE_VIEWPORT,
+  type AppSession,
+  type OpenAppOptions,
+  type Viewport,
+} from './app';
+import { boxOf, byTestId, centerOf, waitUntil, type Box } from './dom';
+import { nextFrames, tap, touchEnd, touchMove, touchStart } from './touch';
+
+export const WALLPAPER_COUNT = 27;
+
+export type Target = { tile: string; code: number };
+export const TARGETS: readonly Target[] = [
+  { tile: 'target-home', code: 1 },
+  { tile: 'target-lock', code: 2 },
+  { tile: 'target-both', code: 3 },
+];
+
+/** What the browser host publishes on the page for each call it served. */
+export type HostCall = {
+  sequence: number;
+  method: string | null;
+  code: unknown;
+  byteLength: number | null;
+  sha256: string | null;
+  outcome: string;
+  answer?: string | null;
+  failure?: { code: string; message: string };
+  screens: string[];
+};
+
+export type AdNetworkRequest = {
+  kind: 'load' | 'show';
+  adId: number;
+  adUnitId: string;
+  keywords?: string[];
+  childDirected?: boolean;
+};
+export type AdNetworkLog = { requests: AdNetworkRequest[]; interstitialsCreated: number };
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function wallpaperFile(wallpaper: number): Buffer {
+  return readFileSync(join(__dirname, '..', '..', 'assets', 'wallpaper', `${wallpaper}.png`));
+}
+
+export function sha256Hex(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+/** The wallpaper reached from `start` after `steps` pages forward (negative: back), 27 → 1 and back. */
+export function wallpaperAfter(start: number, steps: number): number {
+  return ((((start - 1 + steps) % WALLPAPER_COUNT) + WALLPAPER_COUNT) % WALLPAPER_COUNT) + 1;
+}
+
+export async function isShown(page: Page, testID: string): Promise<boolean> {
+  return (await page.locator(byTestId(testID)).count()) > 0;
+}
+
+export async function countOf(page: Page, testID: string): Promise<number> {
+  return page.locator(byTestId(testID)).count();
+}
+
+export async function tapCentre(app: AppSession, testID: string): Promise<void> {
+  const { x, y } = centerOf(await boxOf(app.page, testID));
+  await tap(app.cdp, x, y);
+}
+
+/** The testIDs of the topmost element at a point and its ancestors, innermost first. */
+export async function testIDsAt(page: Page, point: { x: number; y: number }): Promise<string[]> {
+  return page.evaluate((at) => {
+    const ids: string[] = [];
+    for (let node = document.elementFromPoint(at.x, at.y); node; node = node.parentElement) {
+      const id = node.getAttribute('data-testid');
+      if (id) ids.push(id);
+    }
+    return ids;
+  }, point);
+}
+
+export async function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { wallpaperHost?: { calls: HostCall[] } }).wallpaperHost?.calls ?? [],
+  );
+}
+
+export async function adNetworkLog(page: Page): Promise<AdNetworkLog> {
+  const log = await page.evaluate(
+    () => (window as unknown as { adNetwork?: AdNetworkLog }).adNetwork,
+  );
+  if (!log) throw new Error('The page has no simulated ad network log');
+  return log;
+}
+
+/** The ad log as short words, e.g. ['load 1', 'show 1', 'load 2']. */
+export function adRequestWords(log: AdNetworkLog): string[] {
+  return log.requests.map((request) => `${request.kind} ${request.adId}`);
+}
+
+/**
+ * The number of the wallpaper whose card stands centred in the window, or null while none does
+ * (between pages, or before the gallery is drawn).
+ */
+export async function centredWallpaper(page: Page, tolerance = 0.5): Promise<number | null> {
+  return page.evaluate((limit) => {
+    const cards = document.querySelectorAll('[data-testid^="wallpaper-card-"]');
+    for (const card of Array.from(cards)) {
+      const box = card.getBoundingClientRect();
+      if (Math.abs(box.left + box.width / 2 - window.innerWidth / 2) <= limit) {
+        return Number(card.getAttribute('data-testid')?.slice('wallpaper-card-'.length));
+      }
+    }
+    return null;
+  }, tolerance);
+}
+
+export async function waitForCentred(page: Page, wallpaper: number, timeoutMs = 5000) {
+  await waitUntil(async () => (await centredWallpaper(page)) === wallpaper, {
+    timeoutMs,
+    description: `wallpaper ${wallpaper} to come to rest in the middle`,
+  });
+}
+
+/** Opens the app and waits until wallpaper 1 rests in the middle of the gallery. */
+export async function openGallery(options: OpenAppOptions = {}): Promise<AppSession> {
+  const app = await openApp(options);
+  try {
+    await waitForCentred(app.page, 1, 15_000);
+  } catch (error) {
+    await app.close({ allowErrors: true });
+    throw error;
+  }
+  return app;
+}
+
+/** Waits until the sheet stands fully open: its bottom edge on the window's, and still. */
+export async function waitForSheetAtRest(page: Page, viewport: Viewport = PHONE_VIEWPORT) {
+  let previous: Box | null = null;
+  let rest: Box | null = null;
+  await waitUntil(
+    async () => {
+      const box = await page.locator(byTestId('target-sheet')).last().boundingBox();
+      const still =
+        box !== null &&
+        previous !== null &&
+        Math.abs(box.y - previous.y) < 0.01 &&
+        Math.abs(box.y + box.height - viewport.height) <= 0.5;
+      previous = box;
+      if (still) rest = box;
+      return still;
+    },
+    { description: 'the sheet to stand fully open' },
+  );
+  if (!rest) throw new Error('The sheet came to rest without a box');
+  return rest as Box;
+}
+
+export async function waitForSheetGone(page: Page): Promise<void> {
+  await waitUntil(async () => !(await isShown(page, 'target-sheet')), {
+    description: 'the sheet to close',
+  });
+}
+
+/** Taps the test interstitial's close button once it is up, and waits for it to go. */
+export async function closeInterstitial(app: AppSession): Promise<void> {
+  await waitUntil(() => isShown(app.page, 'interstitial-ad-close'), {
+    description: 'the test interstitial',
+  });
+  await tapCentre(app, 'interstitial-ad-close');
+  await waitUntil(async () => !(await isShown(app.page, 'interstitial-ad')), {
+    description: 'the interstitial to close',
+  });
+}
+
+/** Waits until the host has served `count` calls, and returns them all. */
+export async function waitForHostCalls(page: Page, count: number): Promise<HostCall[]> {
+  let calls: HostCall[] = [];
+  await waitUntil(
+    async () => {
+      calls = await hostCalls(page);
+      return calls.length >= count;
+    },
+    { description: `the host to have served ${count} call(s)` },
+  );
+  return calls;
+}
+
+/** Waits until the console has `count` lines more than `before`, and returns the new ones. */
+export async function waitForNewLines(
+  app: AppSession,
+  before: number,
+  count: number,
+): Promise<string[]> {
+  await waitUntil(() => app.consoleLines.length >= before + count, {
+    description: `${count} new console line(s)`,
+  });
+  return app.consoleLines.slice(before);
+}
+
+export type SaveOptions = {
+  /** Whether an interstitial is expected over the sheet (it is closed first). */
+  expectAd?: boolean;
+};
+
+/**
+ * Taps the save button of `wallpaper`, closes the interstitial that comes up over the sheet (when
+ * one is expected), waits for the sheet to rest and taps the target. Returns the number of
+ * console lines there were just before the target was tapped.
+ */
+export async function saveWallpaper(
+  app: AppSession,
+  wallpaper: number,
+  target: Target,
+  { expectAd = true }: SaveOptions = {},
+): Promise<number> {
+  await tapCentre(app, `save-button-${wallpaper}`);
+  if (expectAd) await closeInterstitial(app);
+  await waitForSheetAtRest(app.page);
+  const linesBefore = app.consoleLines.length;
+  await tapCentre(app, target.tile);
+  return linesBefore;
+}
+
+// Page changes by touch. The carousel reports a page change as soon as another page is the
+// nearest (halfway), so these gestures need not wait for it to settle.
+
+/** Held still this long before lifting, past the carousel's release window: no fling. */
+const HOLD_MS = 80;
+
+function pageWidth(viewport: Viewport): number {
+  return 0.9 * viewport.width;
+}
+
+/** Touch events sent `intervalMs` apart without waiting for the page to take each one. */
+async function sendPaced(events: (() => Promise<unknown>)[], intervalMs = 16): Promise<void> {
+  const sent: Promise<unknown>[] = [];
+  for (const [index, send] of events.entries()) {
+    if (index > 0) await sleep(intervalMs);
+    sent.push(send());
+  }
+  await Promise.all(sent);
+}
+
+export type PageOptions = {
+  viewport?: Viewport;
+  /**
+   * 'fling' (the default) lifts the finger while it moves; 'held' stops it still first, as a
+   * person does before tapping something next (Chromium takes the first tap after a fling as the
+   * end of the fling and presses nothing with it).
+   */
+  release?: 'fling' | 'held';
+};
+
+/**
+ * Moves one page forward (direction 1: finger right to left) or back (-1) with a quick swipe of
+ * 0.85 page in about 50 ms, a finger's moves 16 ms apart. From any point of the previous page
+ * change's settling (which starts at most 0.15 page short) that passes halfway to the next page
+ * and settles there, with or without a fling.
+ */
+export async function pageOnce(
+  app: AppSession,
+  direction: 1 | -1,
+  { viewport = PHONE_VIEWPORT, release = 'fling' }: PageOptions = {},
+): Promise<void> {
+  const y = viewport.height / 2;
+  const startX = direction === 1 ? 0.93 * viewport.width : 0.07 * viewport.width;
+  const distance = 0.85 * pageWidth(viewport);
+  const at = (share: number) => ({ x: startX - direction * distance * share, y });
+  await sendPaced([
+    () => touchStart(app.cdp, at(0)),
+    () => touchMove(app.cdp, at(1 / 3)),
+    () => touchMove(app.cdp, at(2 / 3)),
+    () => touchMove(app.cdp, at(1)),
+  ]);
+  if (release === 'held') await sleep(HOLD_MS);
+  else await sleep(16);
+  await touchEnd(app.cdp);
+}
+
+/**
+ * Two page changes without leaving the page: drags 0.65 page towards the next page (direction
+ * 1) or the previous one (-1), lets a frame show it, drags back and lets go still. Starts from a
+ * page at rest and ends on it.
+ */
+export async function dragPastHalfwayAndBack(
+  app: AppSession,
+  direction: 1 | -1,
+  viewport: Viewport = PHONE_VIEWPORT,
+): Promise<void> {
+  const y = viewport.height / 2;
+  const startX = direction === 1 ? 0.8 * viewport.width : 0.2 * viewport.width;
+  const distance = 0.65 * pageWidth(viewport);
+  const at = (share: number) => ({ x: startX - direction * distance * share, y });
+  await sendPaced([
+    () => touchStart(app.cdp, at(0)),
+    () => touchMove(app.cdp, at(0.5)),
+    () => touchMove(app.cdp, at(1)),
+  ]);
+  await nextFrames(app.cdp);
+  await sendPaced([() => touchMove(app.cdp, at(0.5)), () => touchMove(app.cdp, at(0))]);
+  await sleep(HOLD_MS);
+  await touchEnd(app.cdp);
+}
