@@ -70,10 +70,11 @@ async function renderHome(): Promise<Harness> {
   state.initState();
 
   const events: string[] = [];
-  const pop = context.routes.pop.bind(context.routes);
-  jest.spyOn(context.routes, 'pop').mockImplementation(() => {
+  // Every pop, of the topmost route or of a given one, goes through popRoute.
+  const popRoute = context.routes.popRoute.bind(context.routes);
+  jest.spyOn(context.routes, 'popRoute').mockImplementation((handle) => {
     events.push('pop');
-    return pop();
+    return popRoute(handle);
   });
   const setWallpaper = jest
     .spyOn(state, '_setWallpaper')

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { RouteStack } from './RouteStack';
+import { RouteStack, type RouteHandle } from './RouteStack';
 
 /**
  * Where a view sits in the app: through it, a view finds the route stack that sheets and
@@ -16,6 +16,8 @@ import { RouteStack } from './RouteStack';
  */
 export interface BuildContext {
   readonly routes: RouteStack;
+  /** The route the view is drawn in, when it is drawn in one rather than on the page below. */
+  readonly route?: RouteHandle;
 }
 
 const BuildContextReact = createContext<BuildContext | null>(null);
@@ -26,9 +28,24 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
-/** Pops the topmost route of the stack that the context belongs to. */
+/** Gives the views inside a route the context of that route. */
+export function RouteBuildContext({
+  context,
+  children,
+}: {
+  context: BuildContext;
+  children?: ReactNode;
+}) {
+  return <BuildContextReact.Provider value={context}>{children}</BuildContextReact.Provider>;
+}
+
+/**
+ * Pops the route that the context belongs to, even when another has come up over it since (a
+ * notice over a sheet); for a context on the page below, the topmost route of its stack.
+ */
 export function popRoute(context: BuildContext): void {
-  context.routes.pop();
+  if (context.route) context.routes.popRoute(context.route);
+  else context.routes.pop();
 }
 
 /**

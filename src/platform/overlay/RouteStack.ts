@@ -66,9 +66,18 @@ export class RouteStack {
   /** Asks the topmost route to leave. Returns false when the stack is empty. */
   pop(): boolean {
     const top = this.items[this.items.length - 1];
-    if (!top) return false;
-    if (top.entry.onPopRequested) top.entry.onPopRequested(top.handle);
-    else top.handle.remove();
+    return top !== undefined && this.popRoute(top.handle);
+  }
+
+  /**
+   * Asks one route to leave, wherever it lies on the stack. Returns false when it is no longer
+   * on the stack.
+   */
+  popRoute(handle: RouteHandle): boolean {
+    const item = this.items.find((candidate) => candidate.handle.key === handle.key);
+    if (!item) return false;
+    if (item.entry.onPopRequested) item.entry.onPopRequested(item.handle);
+    else item.handle.remove();
     return true;
   }
 

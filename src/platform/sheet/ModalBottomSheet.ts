@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 
-import type { BuildContext } from '../overlay/BuildContext';
+import { RouteBuildContext, type BuildContext } from '../overlay/BuildContext';
 import type { RouteHandle } from '../overlay/RouteStack';
 import { ModalBottomSheetRoute } from './ModalBottomSheetRoute';
 import { SheetRouteLink } from './SheetRouteLink';
@@ -27,11 +27,12 @@ export function showModalBottomSheet(
 ): Promise<void> {
   const { routes } = context;
   const link = new SheetRouteLink();
-  // The content is drawn inside the route tree, so a view in it reaches this same route stack.
-  const sheetContext: BuildContext = { routes };
+  // The sheet's own context: popping it closes this sheet, whatever has come up over it since.
+  let sheetContext: BuildContext | undefined;
   const handle = routes.push({
-    render: (routeHandle: RouteHandle) =>
-      createElement(
+    render: (routeHandle: RouteHandle) => {
+      sheetContext ??= { routes, route: routeHandle };
+      return createElement(
         ModalBottomSheetRoute,
         {
           handle: routeHandle,
@@ -40,8 +41,9 @@ export function showModalBottomSheet(
           topCornerRadius: options.topCornerRadius,
           testID: options.testID,
         },
-        options.builder(sheetContext),
-      ),
+        createElement(RouteBuildContext, { context: sheetContext }, options.builder(sheetContext)),
+      );
+    },
     onPopRequested: (routeHandle: RouteHandle) => link.close(routeHandle),
   });
   return new Promise((resolve) => {
