@@ -1,5 +1,6 @@
-// A frame-time histogram drawn straight into a PNG with pngjs: bars per millisecond, the one-
-// and two-frame budgets as lines, and labels in a small built-in bitmap font.
+// A frame-time histogram drawn straight into a PNG with pngjs: bars per millisecond on a log
+// scale (the late frames are few beside the thousands on time), the one- and two-frame budgets
+// as lines, and labels in a small built-in bitmap font.
 import { writeFileSync } from 'node:fs';
 
 import { PNG } from 'pngjs';
@@ -123,14 +124,15 @@ export function writeFrameTimeHistogram({ file, frameTimes, title, maxMs = 100, 
   for (let index = 0; index < frameTimes.length; index++) {
     bins[Math.min(Math.floor(frameTimes[index]), maxMs)]++;
   }
-  const tallest = Math.max(1, ...bins);
+  const decades = Math.max(1, Math.ceil(Math.log10(Math.max(1, ...bins))));
   const { png, rect, write } = canvas(width, height);
   const binWidth = (plot.right - plot.left) / bins.length;
+  // One frame sits a tenth of a decade up, so that a lone late frame still shows.
   const yOf = (/** @type {number} */ count) =>
-    plot.bottom - (count / tallest) * (plot.bottom - plot.top);
+    plot.bottom - ((Math.log10(count) + 0.1) / (decades + 0.1)) * (plot.bottom - plot.top);
 
-  for (let step = 1; step <= 4; step++) {
-    const count = Math.round((tallest * step) / 4);
+  for (let decade = 0; decade <= decades; decade++) {
+    const count = 10 ** decade;
     rect(plot.left, yOf(count), plot.right - plot.left, 1, GRID);
     write(String(count), plot.left - 10 - String(count).length * 12, yOf(count) - 7, INK);
   }
@@ -152,7 +154,9 @@ export function writeFrameTimeHistogram({ file, frameTimes, title, maxMs = 100, 
     rect(x, plot.bottom, 2, 6, INK);
     write(ms === maxMs ? `${ms}+` : String(ms), x, plot.bottom + 12, INK, { centred: true });
   }
-  write('frame time (ms)', (plot.left + plot.right) / 2, height - 28, INK, { centred: true });
+  write('frame time (ms), frames on a log scale', (plot.left + plot.right) / 2, height - 28, INK, {
+    centred: true,
+  });
   write(title, width / 2, 20, INK, { centred: true });
   writeFileSync(file, PNG.sync.write(png));
 }
