@@ -2,7 +2,8 @@
 // 412 × 915 touch phone and measures frame pacing during swipes, the particle background's cost
 // against tsParticles, start-up against a minimal Expo app, setting a wallpaper step by step,
 // and memory over many page changes. Prints one table and writes it to bench/results.md, with
-// the swipe run's frame-time histogram in bench/frame-times.png.
+// the swipe run's frame-time histogram in bench/frame-times.png (a run of only some suites
+// writes them to bench/artifacts/ instead).
 //
 // Options: --quick (fewer repeats), --only=swipe,particles,startup,setter,memory,
 //          --build (rebuild dist/ even when it looks current).
@@ -16,7 +17,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -173,10 +174,12 @@ export async function main() {
   console.log(`\n${table}\n`);
   mkdirSync(artifactsDir, { recursive: true });
   writeFileSync(join(artifactsDir, 'results.json'), JSON.stringify(results, null, 1));
+  // Only a run of every suite replaces the results the README shows; others go to artifacts/.
+  const outDir = options.suites.length === SUITES.length ? benchDir : artifactsDir;
   if (results.swipe) {
     const { allDeltas } = results.swipe;
     writeFrameTimeHistogram({
-      file: join(benchDir, 'frame-times.png'),
+      file: join(outDir, 'frame-times.png'),
       frameTimes: allDeltas,
       title: `Frame times, ${SWIPES} swipes × ${runs} run(s), ${CPU_SLOWDOWN}× CPU slowdown (${allDeltas.length} frames)`,
       lines: [
@@ -186,7 +189,7 @@ export async function main() {
     });
   }
   writeFileSync(
-    join(benchDir, 'results.md'),
+    join(outDir, 'results.md'),
     resultsMarkdown({
       suites: options.suites,
       quick: options.quick,
@@ -199,7 +202,7 @@ export async function main() {
       seconds: (performance.now() - startedAt) / 1000,
     }),
   );
-  console.log('Wrote bench/results.md and bench/frame-times.png');
+  console.log(`Wrote ${relative(projectRoot, join(outDir, 'results.md'))}`);
 }
 
 await main();
