@@ -68,8 +68,17 @@ function topsBetween(samples: Sample[], fromMs: number, toMs: number): number[] 
     .map((s) => s.top as number);
 }
 
-function goneAt(samples: Sample[]): number | null {
-  return samples.find((s) => s.top === null)?.atMs ?? null;
+/**
+ * Waits until the recorded frames show the notice gone, and returns when that was, from its
+ * first frame.
+ */
+async function waitUntilGone(page: Page, timeoutMs: number): Promise<number> {
+  const gone = await waitUntil(
+    async () => (await noticeTops(page)).samples.find((s) => s.top === null)?.atMs ?? false,
+    { timeoutMs, description: 'the notice to leave' },
+  );
+  // Only a truthy value ends the wait.
+  return gone as number;
 }
 
 /**
@@ -161,11 +170,7 @@ describe('the floating notice in the browser', () => {
       );
       expect((await boxOf(page, 'notice')).y).toBeCloseTo(card.y, 1);
 
-      await waitUntil(async () => !(await isShown(page, 'notice')), {
-        timeoutMs: 8000,
-        description: 'the notice to leave',
-      });
-      const gone = goneAt((await noticeTops(page)).samples)!;
+      const gone = await waitUntilGone(page, 8000);
       expect(gone).toBeGreaterThan(4500);
       expect(gone).toBeLessThan(6500);
     } finally {
@@ -182,10 +187,7 @@ describe('the floating notice in the browser', () => {
       const swipeStart = await pageNow(page);
       await swipe(app.cdp, { from, to: { x: from.x, y: from.y + 60 }, moves: 4, intervalMs: 16 });
       const released = await pageNow(page);
-      await waitUntil(async () => !(await isShown(page, 'notice')), {
-        timeoutMs: 2000,
-        description: 'the notice to go',
-      });
+      const gone = await waitUntilGone(page, 2000);
 
       const { appearedAt, samples } = await noticeTops(page);
       const duringSwipe = topsBetween(samples, swipeStart - appearedAt, released - appearedAt);
@@ -195,7 +197,7 @@ describe('the floating notice in the browser', () => {
       for (let i = 1; i < afterRelease.length; i++) {
         expect(afterRelease[i]).toBeGreaterThanOrEqual(afterRelease[i - 1] - 0.5);
       }
-      expect(goneAt(samples)! - (released - appearedAt)).toBeLessThan(500);
+      expect(gone - (released - appearedAt)).toBeLessThan(500);
     } finally {
       await app.close();
     }
@@ -217,15 +219,11 @@ describe('the floating notice in the browser', () => {
       await page.waitForTimeout(1000);
       expect((await boxOf(page, 'notice')).y).toBeCloseTo(card.y, 0);
 
-      await waitUntil(async () => !(await isShown(page, 'notice')), {
-        timeoutMs: 8000,
-        description: 'the notice to leave',
-      });
+      const gone = await waitUntilGone(page, 8000);
       const { appearedAt, samples } = await noticeTops(page);
       const held = topsBetween(samples, released - appearedAt - 150, released - appearedAt);
       expect(Math.max(...held)).toBeCloseTo(card.y + 24, -1);
       // The timer stood still while the card was held: it leaves after its 5 s and the hold.
-      const gone = goneAt(samples)!;
       expect(gone).toBeGreaterThan(5000);
       expect(gone).toBeLessThan(7500);
     } finally {
