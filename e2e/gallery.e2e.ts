@@ -356,7 +356,15 @@ describe('gallery in other windows', () => {
       const card = await boxOf(app.page, 'wallpaper-card-3');
       const pixels = await pixelsOf(app.page);
       for (const [x, y] of pointsInside(card, PHONE)) {
-        expect(pixels.at(x, y).slice(0, 3)).toEqual([7, 115, 218]);
+        // The surface colour, give or take the one step the save button's shadow can add.
+        const [r, g, b] = pixels.at(x, y);
+        for (const [channel, surface] of [
+          [r, 7],
+          [g, 115],
+          [b, 218],
+        ]) {
+          expect(Math.abs(channel - surface)).toBeLessThanOrEqual(1);
+        }
       }
       expectBoxNear(await boxOf(app.page, 'save-button-3'), expectedLayout(PHONE).saveButton);
       expect(app.pageErrors).toEqual([]);
