@@ -60,6 +60,7 @@ export function Home({ services }: HomeProps) {
           aspectRatio={width / height}
           viewportFraction={0.9}
           onPageChanged={onPageChanged}
+          initialWidth={width}
           testID="carousel"
         />
       </ParticleBackground>

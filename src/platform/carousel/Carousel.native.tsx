@@ -45,9 +45,10 @@ export function Carousel({
   aspectRatio,
   viewportFraction,
   onPageChanged,
+  initialWidth = 0,
   testID,
 }: CarouselProps) {
-  const [boxWidth, setBoxWidth] = useState(0);
+  const [boxWidth, setBoxWidth] = useState(initialWidth);
   const [currentPage, setCurrentPage] = useState(BASE_PAGE);
   const [tracker] = useState(() => new PageChangeTracker(BASE_PAGE));
   const position = useSharedValue(BASE_PAGE);

@@ -11,6 +11,11 @@ export interface CarouselProps {
   viewportFraction: number;
   /** Called with the item of each newly reached page, as soon as it is the nearest page. */
   onPageChanged: (itemIndex: number) => void;
+  /**
+   * The box's expected width, to lay the first pages out before the box has been measured, so
+   * their pictures start loading at once. The measured width replaces it.
+   */
+  initialWidth?: number;
   testID?: string;
 }
 

@@ -53,9 +53,10 @@ export function Carousel({
   aspectRatio,
   viewportFraction,
   onPageChanged,
+  initialWidth = 0,
   testID,
 }: CarouselProps) {
-  const [boxWidth, setBoxWidth] = useState(0);
+  const [boxWidth, setBoxWidth] = useState(initialWidth);
   const [currentPage, setCurrentPage] = useState(BASE_PAGE);
   const boxRef = useRef<View>(null);
   const trackRef = useRef<View>(null);
