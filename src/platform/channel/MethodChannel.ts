@@ -1,13 +1,11 @@
-import { connectHost, invokeHost } from './hostTransport';
+import { invokeHost } from './hostTransport';
 
 export { MissingPluginException, PlatformException } from './channelErrors';
 export { asIntegerList, IntegerList } from './IntegerList';
 
 /** A named channel to the native host: calls go out by method name and come back as answers. */
 export class MethodChannel {
-  constructor(readonly name: string) {
-    connectHost();
-  }
+  constructor(readonly name: string) {}
 
   /**
    * Calls the host's method with the arguments and resolves with its answer. Rejects with a
