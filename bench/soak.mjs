@@ -20,7 +20,11 @@ const require = createRequire(import.meta.url);
 /** @type {typeof import('typescript')} */
 const ts = require('typescript');
 
-const WARM_UP_BLOCKS = 5;
+/**
+ * Blocks before the first heap reading: by then V8 has compiled most of what it optimises over
+ * the run, and the heap of objects has stopped growing but for the logs.
+ */
+const WARM_UP_BLOCKS = 20;
 const MAX_HEAP_GROWTH = 0.1;
 
 /**
@@ -75,7 +79,9 @@ async function main() {
       log,
     });
     problems = await soakProblems(app, result);
-    const growth = result.heapAtEnd.usedBytes / result.heapAfterWarmUp.usedBytes - 1;
+    const warm = result.heapAfterWarmUp;
+    const end = result.heapAtEnd;
+    const growth = end.usedBytes / warm.usedBytes - 1;
     if (growth >= MAX_HEAP_GROWTH) {
       problems.push(`the JS heap grew ${(growth * 100).toFixed(1)} % after warm-up`);
     }
@@ -95,11 +101,13 @@ async function main() {
       'interstitials created, loads': `${result.interstitialsCreated}, ${result.loads}`,
       'host calls checked': result.saves.length,
       'console lines checked': result.saves.length * 3,
-      'JS heap after warm-up': megabytes(result.heapAfterWarmUp.usedBytes),
-      'JS heap at end': megabytes(result.heapAtEnd.usedBytes),
+      [`JS heap after warm-up (${WARM_UP_BLOCKS * 20} changes)`]: megabytes(warm.usedBytes),
+      'JS heap at end': megabytes(end.usedBytes),
       'JS heap growth': `${(growth * 100).toFixed(1)} %`,
-      'DOM nodes after warm-up, at end': `${result.heapAfterWarmUp.domNodes}, ${result.heapAtEnd.domNodes}`,
-      'JS listeners after warm-up, at end': `${result.heapAfterWarmUp.listeners}, ${result.heapAtEnd.listeners}`,
+      'of which JS objects (after warm-up → end)': `${megabytes(warm.objectBytes)} → ${megabytes(end.objectBytes)}`,
+      'of which compiled code (after warm-up → end)': `${megabytes(warm.codeBytes)} → ${megabytes(end.codeBytes)}`,
+      'DOM nodes after warm-up, at end': `${warm.domNodes}, ${end.domNodes}`,
+      'JS listeners after warm-up, at end': `${warm.listeners}, ${end.listeners}`,
     });
   } finally {
     await app.close({ allowErrors: true });

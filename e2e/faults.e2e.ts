@@ -147,6 +147,23 @@ async function expectAPicture(page: Page, wallpaper: number): Promise<void> {
   expect(surface.length).toBeLessThan(5);
 }
 
+/**
+ * The lines of `saves` successful saves that may have overlapped: each save's "Test22" comes
+ * before its answer, and each answer line is followed at once by its "Test".
+ */
+function expectOverlappingSaves(lines: string[], saves: number): void {
+  const started = lines.filter((line) => line === 'Test22');
+  const finished = lines.filter((line) => line !== 'Test22');
+  expect(started).toHaveLength(saves);
+  expect(finished).toEqual(Array.from({ length: saves }, () => SUCCESS_LINES.slice(1)).flat());
+  let running = 0;
+  for (const line of lines) {
+    if (line === 'Test22') running += 1;
+    else if (line === SUCCESS_LINES[1]) running -= 1;
+    expect(running).toBeGreaterThanOrEqual(0);
+  }
+}
+
 type LineMatcher = string | RegExp;
 
 function expectLines(actual: string[], expected: LineMatcher[]): void {
@@ -310,7 +327,9 @@ describe('setting a wallpaper when something fails', () => {
   it.each(SETTER_FAULTS.map((fault) => [fault.name, fault] as const))(
     '%s',
     async (_name, fault) => {
-      const app = await openGallery({ query: fault.query });
+      // Interstitials load at once, so each save meets one however soon it comes.
+      const query = ['adDelayMs=0', fault.query].filter(Boolean).join('&');
+      const app = await openGallery({ query });
       const { page } = app;
       try {
         await fault.arrange?.(page);
@@ -327,10 +346,9 @@ describe('setting a wallpaper when something fails', () => {
         // The save button still works: the ad comes, the sheet opens beneath it.
         const linesBefore = await saveWallpaper(app, fault.wallpaper, fault.target);
         await waitForSheetGone(page);
-        const lines = await waitForNewLines(app, linesBefore, fault.lines.length);
+        await waitForNewLines(app, linesBefore, fault.lines.length);
         await page.waitForTimeout(SETTLE_MS);
         expectLines(app.consoleLines.slice(linesBefore), fault.lines);
-        expect(lines[0]).toBe('Test22');
         expect(await isShown(page, 'notice')).toBe(fault.notice);
         const calls = await hostCalls(page);
         if (fault.hostCall === null) expect(calls).toEqual([]);
@@ -570,7 +588,7 @@ describe('touches in quick succession', () => {
       // Each target tap closed its sheet and set the wallpaper once.
       expect(calls.length).toBeLessThanOrEqual(opened);
       for (const call of calls) expect(call).toMatchObject({ code: 2, outcome: 'answered' });
-      expect(app.consoleLines).toEqual(calls.flatMap(() => SUCCESS_LINES));
+      expectOverlappingSaves(app.consoleLines, calls.length);
 
       // What is left open closes one sheet per tap on the scrim, down to the gallery.
       await waitUntil(async () => !(await isShown(page, 'notice')), {

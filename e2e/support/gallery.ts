@@ -124,11 +124,44 @@ export async function centredWallpaper(page: Page, tolerance = 0.5): Promise<num
   }, tolerance);
 }
 
+/** Where each built card's centre stands from the window's centre, e.g. "6@-371 7@0 8@371". */
+export async function cardOffsets(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="wallpaper-card-"]'), (card) => {
+      const box = card.getBoundingClientRect();
+      const offset = Math.round(box.left + box.width / 2 - window.innerWidth / 2);
+      return `${card.getAttribute('data-testid')?.slice('wallpaper-card-'.length)}@${offset}`;
+    }).join(' '),
+  );
+}
+
 export async function waitForCentred(page: Page, wallpaper: number, timeoutMs = 5000) {
-  await waitUntil(async () => (await centredWallpaper(page)) === wallpaper, {
-    timeoutMs,
-    description: `wallpaper ${wallpaper} to come to rest in the middle`,
-  });
+  try {
+    await waitUntil(async () => (await centredWallpaper(page)) === wallpaper, {
+      timeoutMs,
+      description: `wallpaper ${wallpaper} to come to rest in the middle`,
+    });
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; the cards stand at ${await cardOffsets(page)}`);
+  }
+}
+
+/**
+ * Waits until `wallpaper`'s card is within `pages` of a page of the middle, as the gallery settles
+ * on it: close enough for the next quick swipe to go on from it, as a person's next swipe would.
+ */
+export async function waitForNearlyCentred(page: Page, wallpaper: number, pages = 0.15) {
+  const tolerance =
+    pages * pageWidth({ width: await page.evaluate(() => window.innerWidth), height: 0 });
+  try {
+    await waitUntil(async () => (await centredWallpaper(page, tolerance)) === wallpaper, {
+      timeoutMs: 5000,
+      intervalMs: 10,
+      description: `wallpaper ${wallpaper} to come near the middle`,
+    });
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; the cards stand at ${await cardOffsets(page)}`);
+  }
 }
 
 /** Opens the app and waits until wallpaper 1 rests in the middle of the gallery. */
@@ -263,9 +296,9 @@ export type PageOptions = {
 
 /**
  * Moves one page forward (direction 1: finger right to left) or back (-1) with a quick swipe of
- * 0.85 page in about 50 ms, a finger's moves 16 ms apart. From any point of the previous page
- * change's settling (which starts at most 0.15 page short) that passes halfway to the next page
- * and settles there, with or without a fling.
+ * 0.85 page in about 50 ms, a finger's moves 16 ms apart. Started with the gallery at most 0.15
+ * page short of a page (a drag goes on from wherever the gallery stands), that passes halfway to
+ * the next page and settles there, with or without a fling.
  */
 export async function pageOnce(
   app: AppSession,

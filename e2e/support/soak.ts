@@ -18,6 +18,7 @@ import {
   wallpaperFile,
   waitForCentred,
   waitForHostCalls,
+  waitForNearlyCentred,
   waitForSheetGone,
 } from './gallery';
 import { waitUntil } from './dom';
@@ -33,6 +34,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export type SoakOptions = {
   /** Blocks of 20 page changes and one save each. */
   blocks: number;
+  /** The wallpaper resting in the middle when the soak starts (default 1). */
+  startWallpaper?: number;
   /** Blocks run before the first heap reading. */
   warmUpBlocks?: number;
   /** Whether to read the JS heap after warm-up and at the end. */
@@ -41,13 +44,23 @@ export type SoakOptions = {
   log?: (line: string) => void;
 };
 
-export type HeapReading = { usedBytes: number; domNodes: number; listeners: number };
+export type HeapReading = {
+  /** V8's used heap, as Runtime.getHeapUsage reports it: objects and compiled code. */
+  usedBytes: number;
+  /** Of a heap snapshot: the JS objects, and the code V8 compiled (which grows as it optimises). */
+  objectBytes: number;
+  codeBytes: number;
+  domNodes: number;
+  listeners: number;
+};
 
 export type SoakSave = { wallpaper: number; code: number };
 
 export type SoakResult = {
   pageChanges: number;
   saves: SoakSave[];
+  /** The wallpaper resting in the middle at the end. */
+  endWallpaper: number;
   elapsedMs: number;
   /** Mean time of a block: its save, 20 page changes and the interstitial closed. */
   blockMs: number;
@@ -60,6 +73,33 @@ export type SoakResult = {
   heapAtEnd: HeapReading | null;
 };
 
+type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+};
+
+/** Sizes of a heap snapshot's nodes by kind: compiled code, and JS objects (the rest but native). */
+async function snapshotSizes(cdp: CDPSession): Promise<{ objectBytes: number; codeBytes: number }> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objectBytes = 0;
+  let codeBytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    const kind = kinds[nodes[node + typeAt]];
+    if (kind === 'code') codeBytes += nodes[node + sizeAt];
+    else if (kind !== 'native') objectBytes += nodes[node + sizeAt];
+  }
+  return { objectBytes, codeBytes };
+}
+
 /** JS heap in use after full garbage collections, with the document's DOM counters. */
 export async function readHeap(cdp: CDPSession): Promise<HeapReading> {
   await cdp.send('HeapProfiler.enable');
@@ -69,6 +109,7 @@ export async function readHeap(cdp: CDPSession): Promise<HeapReading> {
   const counters = await cdp.send('Memory.getDOMCounters');
   return {
     usedBytes: heap.usedSize,
+    ...(await snapshotSizes(cdp)),
     domNodes: counters.nodes,
     listeners: counters.jsEventListeners,
   };
@@ -76,16 +117,18 @@ export async function readHeap(cdp: CDPSession): Promise<HeapReading> {
 
 /**
  * Drives the gallery from wallpaper 1 at rest: per block a save of the wallpaper in view (targets
- * in turn), six pages forward, four back, five drags past halfway and back alternating in
- * direction, then the interstitial of the 20th change closed. Checks along the way that each block
- * ends on the expected wallpaper with the interstitial up, so a lost page change stops it early.
+ * in turn), six quick swipes forward and four back (each once the gallery has nearly settled from
+ * the last), five drags past halfway and back alternating in direction, then the interstitial of
+ * the 20th change closed. Checks along the way that each block ends on the expected wallpaper
+ * with the interstitial up, so a lost page change stops it early.
  */
 export async function runSoak(app: AppSession, options: SoakOptions): Promise<SoakResult> {
-  const { blocks, warmUpBlocks = 2, measureHeap = false, log = () => {} } = options;
+  const { blocks, startWallpaper = 1, warmUpBlocks = 2, measureHeap = false } = options;
+  const log = options.log ?? (() => {});
   const { page, cdp } = app;
   const saves: SoakSave[] = [];
   let pageChanges = 0;
-  let wallpaper = 1;
+  let wallpaper = startWallpaper;
   let lastShowAt = Date.now();
   let heapAfterWarmUp: HeapReading | null = null;
   const startedAt = Date.now();
@@ -124,12 +167,17 @@ export async function runSoak(app: AppSession, options: SoakOptions): Promise<So
     await waitForHostCalls(page, saves.length);
     endPhase('saving');
 
-    for (let step = 0; step < 6; step++) await pageOnce(app, 1);
-    wallpaper = wallpaperAfter(wallpaper, 6);
-    await waitForCentred(page, wallpaper);
-    for (let step = 0; step < 4; step++) await pageOnce(app, -1);
-    wallpaper = wallpaperAfter(wallpaper, -4);
-    await waitForCentred(page, wallpaper);
+    for (const [direction, steps] of [
+      [1, 6],
+      [-1, 4],
+    ] as const) {
+      for (let step = 0; step < steps; step++) {
+        await pageOnce(app, direction);
+        wallpaper = wallpaperAfter(wallpaper, direction);
+        await waitForNearlyCentred(page, wallpaper);
+      }
+      await waitForCentred(page, wallpaper);
+    }
     endPhase('paging');
     for (let drag = 0; drag < 5; drag++) await dragPastHalfwayAndBack(app, drag % 2 ? -1 : 1);
     pageChanges += 20;
@@ -157,6 +205,7 @@ export async function runSoak(app: AppSession, options: SoakOptions): Promise<So
   return {
     pageChanges,
     saves,
+    endWallpaper: wallpaper,
     elapsedMs,
     blockMs: (Date.now() - measuredFrom) / Math.max(1, measuredBlocks),
     phaseMs,
@@ -224,9 +273,7 @@ export async function soakProblems(app: AppSession, result: SoakResult): Promise
 
 /** One more page change and a save after the soak: returns what went wrong, if anything. */
 export async function stillResponds(app: AppSession, result: SoakResult): Promise<string[]> {
-  const last = result.saves.at(-1);
-  const current = last ? wallpaperAfter(last.wallpaper, 2) : 1;
-  const next = wallpaperAfter(current, 1);
+  const next = wallpaperAfter(result.endWallpaper, 1);
   await pageOnce(app, 1, { release: 'held' });
   await waitForCentred(app.page, next);
   const linesBefore = await saveWallpaper(app, next, TARGETS[0]);
