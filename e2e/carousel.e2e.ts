@@ -10,6 +10,8 @@ import {
   swipe,
   tap,
   touchEnd,
+  touchMove,
+  touchStart,
   waitUntil,
   type AppSession,
 } from './support';
@@ -115,6 +117,38 @@ describe('the carousel under a finger', () => {
     await waitUntil(async () => (await adsShown(app.page)) === 1, {
       description: 'the save button to ask for an interstitial',
     });
+  });
+
+  it('settles a flick whose moves all come at once on the next card, never past it', async () => {
+    // Every frame, where the next card stands: a settle that overshot would carry it left of the
+    // middle, and the card after it into view.
+    await app.page.evaluate((selector) => {
+      const lefts: number[] = [];
+      Object.assign(window, { nextCardLefts: lefts });
+      const sample = () => {
+        const card = document.querySelector(selector);
+        if (card) lefts.push(card.getBoundingClientRect().left);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    }, byTestId('wallpaper-card-2'));
+    const y = height / 2;
+    const at = (x: number) => ({ x: x * width, y });
+    await Promise.all([
+      touchStart(app.cdp, at(0.8)),
+      touchMove(app.cdp, at(0.7)),
+      touchMove(app.cdp, at(0.6)),
+      touchMove(app.cdp, at(0.5)),
+      touchEnd(app.cdp),
+    ]);
+    await waitForCentred(app.page, 2);
+    await app.page.waitForTimeout(300);
+    const lefts = await app.page.evaluate(
+      () => (window as unknown as { nextCardLefts: number[] }).nextCardLefts,
+    );
+    expect(Math.min(...lefts)).toBeGreaterThan(CENTRED_CARD_X - 0.5);
+    expect(await cardX(app.page, 2)).toBeCloseTo(CENTRED_CARD_X, 0);
+    expect(await isPresent(app.page, 'wallpaper-card-4')).toBe(false);
   });
 
   it('pages by mouse too, and a mouse drag lifted over the save button does not press it', async () => {

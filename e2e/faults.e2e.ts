@@ -640,10 +640,7 @@ describe('touches in quick succession', () => {
     }
   });
 
-  // Known fault, not yet found: in a fresh CI run the tap right after a quick swipe fails to
-  // open the sheet on both tries (it passes on a busy developer machine). Skipped so the rest of
-  // the suite keeps guarding; the next step is tracing the carousel's touch handling here.
-  it.skip('a tap on the save button right after a quick swipe opens the sheet', async () => {
+  it('a tap on the save button right after a quick swipe opens the sheet', async () => {
     const app = await openGallery({ query: 'adLoad=fail&adDelayMs=50' });
     const { page } = app;
     try {

@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -13,7 +22,7 @@ import { hostElement } from '../motion/hostElement.web';
 import type { CarouselProps } from './Carousel';
 import { CarouselScroll } from './CarouselScroll';
 import { TOUCH_SLOP } from './carouselMotion';
-import { BASE_PAGE, itemForPage, pageTranslation, pagesToMount } from './pages';
+import { BASE_PAGE, itemForPage, layoutOrigin, pageTranslation, pagesToMount } from './pages';
 
 /**
  * The track the pages sit on, side by side. Moving it is the only style written per drag move
@@ -57,7 +66,10 @@ export function Carousel({
   testID,
 }: CarouselProps) {
   const [boxWidth, setBoxWidth] = useState(initialWidth);
-  const [currentPage, setCurrentPage] = useState(BASE_PAGE);
+  const [{ currentPage, originPage }, setPages] = useState({
+    currentPage: BASE_PAGE,
+    originPage: BASE_PAGE,
+  });
   const boxRef = useRef<View>(null);
   const trackRef = useRef<View>(null);
   const [track] = useState(() => new PageTrack());
@@ -67,7 +79,14 @@ export function Carousel({
   useEffect(
     () =>
       scroll.listen((page) => {
-        setCurrentPage(page);
+        // Building the page that comes next to view may wait for idle moments: it is still a
+        // page away, and the settling in progress must not miss a frame for it.
+        startTransition(() =>
+          setPages(({ originPage: origin }) => ({
+            currentPage: page,
+            originPage: layoutOrigin(origin, page),
+          })),
+        );
         onPageChanged(itemForPage(page, itemCount));
       }),
     [scroll, onPageChanged, itemCount],
@@ -81,14 +100,18 @@ export function Carousel({
   useLayoutEffect(() => {
     const box = hostElement(boxRef.current);
     box?.addEventListener('click', swallowDragClick, true);
-    return () => box?.removeEventListener('click', swallowDragClick, true);
+    box?.addEventListener('touchmove', keepTouchMoveFromBrowser, { passive: false });
+    return () => {
+      box?.removeEventListener('click', swallowDragClick, true);
+      box?.removeEventListener('touchmove', keepTouchMoveFromBrowser);
+    };
   }, [swallowDragClick]);
   const pageWidth = boxWidth * viewportFraction;
-  // Before paint, so pages laid out for a new current page or width are never drawn misplaced.
+  // Before paint, so pages laid out from a new origin or at a new width are never drawn misplaced.
   useLayoutEffect(() => {
     scroll.setPageWidth(pageWidth);
-    track.layOut(currentPage, pageWidth, scroll.value);
-  }, [scroll, track, currentPage, pageWidth]);
+    track.layOut(originPage, pageWidth, scroll.value);
+  }, [scroll, track, originPage, pageWidth]);
 
   const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
 
@@ -110,13 +133,21 @@ export function Carousel({
               key={page}
               itemIndex={itemForPage(page, itemCount)}
               renderItem={renderItem}
-              left={leadIn + (page - currentPage) * pageWidth}
+              left={leadIn + (page - originPage) * pageWidth}
               width={pageWidth}
             />
           ))}
       </View>
     </View>
   );
+}
+
+/**
+ * The carousel's moves are its own: the browser otherwise also reads a quick swipe as a fling,
+ * and takes the next tap as the touch that stops that fling, so the tap never clicks.
+ */
+function keepTouchMoveFromBrowser(event: TouchEvent): void {
+  if (event.cancelable) event.preventDefault();
 }
 
 /**
@@ -172,11 +203,19 @@ interface CarouselPageProps {
   width: number;
 }
 
-/** One page on the track. Its content is built once per item, not again when the page moves. */
-function CarouselPage({ itemIndex, renderItem, left, width }: CarouselPageProps) {
+/**
+ * One page on the track. It renders again only when its item or place changes, and its content is
+ * built once per item.
+ */
+const CarouselPage = memo(function CarouselPage({
+  itemIndex,
+  renderItem,
+  left,
+  width,
+}: CarouselPageProps) {
   const content = useMemo(() => renderItem(itemIndex), [renderItem, itemIndex]);
   return <View style={[styles.page, { left, width }]}>{content}</View>;
-}
+});
 
 const styles = StyleSheet.create({
   // react-native-web hands touch-action to the browser, which then leaves every move to the

@@ -14,6 +14,12 @@ export const BASE_PAGE = 10000;
 export const MIN_FLING_VELOCITY = 50;
 
 /**
+ * Fastest release speed, in logical pixels per second, a settle starts with (Android's maximum
+ * fling speed): moves bunched into one frame can otherwise measure as almost any speed.
+ */
+export const MAX_FLING_VELOCITY = 8000;
+
+/**
  * A finger held still this long, in ms, before lifting makes no fling: the reported release
  * speed then comes from the last movement, not from the lift.
  */
@@ -58,10 +64,14 @@ export function settlePage(position: number, velocityX: number): number {
   return nearestPage(position);
 }
 
-/** The release speed to settle with, given how long the finger was still before it lifted. */
+/**
+ * The release speed to settle with, given how long the finger was still before it lifted, and
+ * capped at the fastest fling.
+ */
 export function releaseVelocity(velocityX: number, stillForMs: number): number {
   'worklet';
-  return stillForMs > STILL_BEFORE_RELEASE_MS ? 0 : velocityX;
+  if (stillForMs > STILL_BEFORE_RELEASE_MS) return 0;
+  return Math.max(-MAX_FLING_VELOCITY, Math.min(MAX_FLING_VELOCITY, velocityX));
 }
 
 /** How far, in px, a page is shifted from its place when it is the page in view. */
@@ -77,6 +87,18 @@ export function pagesToMount(currentPage: number, reach = 1): number[] {
     pages.push(page);
   }
   return pages;
+}
+
+/** How many pages from its origin the browser's page track lays pages out before it starts over. */
+export const LAYOUT_REACH = 100;
+
+/**
+ * The page the browser's track lays the built pages out from. It stays put while the current page
+ * is within reach, so a page change moves no page already built (and lays none out again); past
+ * the reach the track starts over from the current page, keeping its coordinates small.
+ */
+export function layoutOrigin(origin: number, currentPage: number, reach = LAYOUT_REACH): number {
+  return Math.abs(currentPage - origin) > reach ? currentPage : origin;
 }
 
 /**

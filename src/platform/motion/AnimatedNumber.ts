@@ -79,6 +79,8 @@ export class AnimatedNumber {
   private spring: SpringConfig = criticallyDampedSpring(100);
   private previousMs = -1;
   private overshootClamping = false;
+  /** Which side of the target a spring started on: -1 below, 1 above, 0 on it. */
+  private springStartSide = 0;
 
   constructor(
     initial: number,
@@ -126,6 +128,7 @@ export class AnimatedNumber {
     this.spring = config;
     this.velocity = velocity;
     this.overshootClamping = options.overshootClamping ?? false;
+    this.springStartSide = Math.sign(this.current - to);
   }
 
   /** Ends a running animation where it stands. */
@@ -180,15 +183,17 @@ export class AnimatedNumber {
     let remaining = Math.min(0.1, Math.max(0, (timeMs - this.previousMs) / 1000));
     this.previousMs = timeMs;
     const { stiffness, damping, mass } = this.spring;
-    while (remaining > 0) {
+    let overshot = false;
+    while (remaining > 0 && !overshot) {
       const dt = Math.min(MAX_SPRING_STEP_S, remaining);
       remaining -= dt;
       const acceleration = (-stiffness * (this.current - this.to) - damping * this.velocity) / mass;
       this.velocity += acceleration * dt;
       this.current += this.velocity * dt;
+      // Checked on every slice: a fast start can carry the value past the target and partway back
+      // within one long frame, and what it passed on the way must never be applied.
+      overshot = this.overshootClamping && this.crossedTarget();
     }
-    const overshot =
-      this.overshootClamping && Math.sign(this.current - this.to) === Math.sign(this.velocity);
     const settled =
       Math.abs(this.current - this.to) < REST_DISPLACEMENT &&
       Math.abs(this.velocity) < REST_VELOCITY;
@@ -201,5 +206,14 @@ export class AnimatedNumber {
     }
     this.apply(this.current);
     this.frameId = this.frames.request(this.onFrame);
+  }
+
+  /**
+   * Whether the value has left the side of the target the spring started on (any move at all, for
+   * a spring that started on its target).
+   */
+  private crossedTarget(): boolean {
+    const side = Math.sign(this.current - this.to);
+    return side !== 0 && side !== this.springStartSide;
   }
 }

@@ -1,10 +1,12 @@
 import {
   BASE_PAGE,
+  MAX_FLING_VELOCITY,
   MIN_FLING_VELOCITY,
   PageChangeTracker,
   STILL_BEFORE_RELEASE_MS,
   clampPosition,
   itemForPage,
+  layoutOrigin,
   nearestPage,
   pageTranslation,
   pagesToMount,
@@ -111,6 +113,14 @@ describe('releaseVelocity', () => {
     expect(releaseVelocity(-800, STILL_BEFORE_RELEASE_MS)).toBe(-800);
   });
 
+  it.each([
+    [-250_000, -MAX_FLING_VELOCITY],
+    [250_000, MAX_FLING_VELOCITY],
+    [-MAX_FLING_VELOCITY, -MAX_FLING_VELOCITY],
+  ])('caps a release measured at %d px/s at the fastest fling', (measured, settled) => {
+    expect(releaseVelocity(measured, 0)).toBe(settled);
+  });
+
   it('drops the speed of a finger held still before lifting, so the release settles nearest', () => {
     const velocityX = releaseVelocity(750, STILL_BEFORE_RELEASE_MS + 1);
     expect(velocityX).toBe(0);
@@ -132,6 +142,23 @@ describe('pagesToMount', () => {
 
   it('builds no page below 0', () => {
     expect(pagesToMount(0)).toEqual([0, 1]);
+  });
+});
+
+describe('layoutOrigin', () => {
+  it.each([
+    ['stays while the current page is within reach', BASE_PAGE, BASE_PAGE + 5, 10, BASE_PAGE],
+    ['stays at the edge of the reach', BASE_PAGE, BASE_PAGE - 10, 10, BASE_PAGE],
+    [
+      'starts over from the current page past the reach',
+      BASE_PAGE,
+      BASE_PAGE + 11,
+      10,
+      BASE_PAGE + 11,
+    ],
+    ['starts over going back, too', BASE_PAGE, BASE_PAGE - 11, 10, BASE_PAGE - 11],
+  ])('%s', (_case, origin, current, reach, expected) => {
+    expect(layoutOrigin(origin, current, reach)).toBe(expected);
   });
 });
 

@@ -90,6 +90,27 @@ describe('AnimatedNumber', () => {
     }
   });
 
+  it.each([
+    ['a fast start within one long frame', 100, 60],
+    ['a fast start over short frames', 16, 60],
+    ['a start away from the target', 16, -5],
+  ])('with clamping never applies a value past the target: %s', (_case, frameMs, velocity) => {
+    const clock = manualFrames(frameMs);
+    const applied: number[] = [];
+    const onEnd = jest.fn();
+    const value = new AnimatedNumber(0, (v) => applied.push(v), clock.frames);
+    value.springTo(
+      1,
+      criticallyDampedSpring(200, 0.5),
+      { velocity, overshootClamping: true },
+      onEnd,
+    );
+    clock.run(1000);
+    expect(Math.max(...applied)).toBeLessThanOrEqual(1);
+    expect(applied.at(-1)).toBe(1);
+    expect(onEnd).toHaveBeenCalledWith(true);
+  });
+
   it('carries a starting velocity into the spring', () => {
     const clock = manualFrames(16);
     const value = new AnimatedNumber(0, () => {}, clock.frames);
