@@ -6,8 +6,9 @@ export type ParticleGl = (WebGLRenderingContext | WebGL2RenderingContext) & {
   endFrameEXP?(): void;
 };
 
-// Positions arrive in logical px with the origin top-left; points get one device pixel of
-// fringe on each side so the edge can be smoothed.
+// Positions arrive in logical px with the origin top-left. The edge is smoothed over the half
+// device pixel either side of the radius, so a point reaches just that half pixel past it: any
+// larger and its outer fragments would only blend in nothing.
 const VERTEX_SHADER = `
 attribute vec4 particle;
 uniform vec2 area;
@@ -19,7 +20,7 @@ void main() {
   vec2 clip = particle.xy / area * 2.0 - 1.0;
   gl_Position = vec4(clip.x, -clip.y, 0.0, 1.0);
   radiusPx = particle.z * pixelRatio;
-  pointSizePx = 2.0 * radiusPx + 2.0;
+  pointSizePx = 2.0 * radiusPx + 1.0;
   gl_PointSize = pointSizePx;
   alpha = particle.w;
 }
