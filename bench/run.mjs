@@ -113,7 +113,8 @@ How each figure is taken:
   shape, opacity and out-modes plugins (plus a hex colour parser and a fill colour set at spawn,
   whose plugins are not installed). Script time wraps every requestAnimationFrame callback with
   \`performance.now()\`; main-thread time is the trace's top-level tasks per frame, which also holds
-  the browser's own per-frame work (style, paint, commit) that any animated page pays.
+  the browser's own per-frame work (style, paint, commit) that any animated page pays; the page's
+  compositor thread is counted the same way, apart.
 - **Start-up**: fresh context (empty cache) per run; the first card is painted at the frame after
   its image has loaded and \`decode()\` resolved. The minimal app (one View, one Text) is exported
   in the same run from the same node_modules.

@@ -68,6 +68,11 @@ function particleRows(particles) {
     },
     {
       area,
+      measure: 'Page compositor thread per frame (trace): ours / tsParticles',
+      result: `${ms(m.oursCompositorMs)} / ${ms(m.tsCompositorMs)}`,
+    },
+    {
+      area,
       measure: 'Frame rate, GPU process busy: ours / tsParticles',
       result: `${fixed(m.oursFps, 0)} fps, ${fixed(m.oursGpuBusyPercent, 0)} % / ${fixed(m.tsFps, 0)} fps, ${fixed(m.tsGpuBusyPercent, 0)} %`,
     },

@@ -1,5 +1,6 @@
-// Reads a Chromium trace (Tracing domain, JSON) for how busy the page's main thread and the GPU
-// process's main thread were between two performance marks the page made.
+// Reads a Chromium trace (Tracing domain, JSON) for how busy the page's main thread, the page's
+// compositor thread and the GPU process's main thread were between two performance marks the
+// page made.
 
 /** Top-level tasks of every thread, the page's performance marks, and thread names. */
 export const TASK_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
@@ -33,8 +34,8 @@ function coveredMicros(tasks, from, to) {
 }
 
 /**
- * Busy time of the page's main thread (the thread that made the marks) and of the GPU
- * process's main thread between the marks, in ms, and the window's length.
+ * Busy time of the page's main thread (the thread that made the marks), of its compositor
+ * thread and of the GPU process's main thread between the marks, in ms, and the window's length.
  * @param {Buffer | string} traceJson
  * @param {string} startMark
  * @param {string} endMark
@@ -46,9 +47,15 @@ export function busyBetweenMarks(traceJson, startMark, endMark) {
   const start = events.find((event) => event.name === startMark);
   const end = events.find((event) => event.name === endMark);
   if (!start || !end) throw new Error(`The trace lacks the marks ${startMark} and ${endMark}`);
-  const gpuThread = events.find(
-    (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrGpuMain',
-  );
+  /** @param {string} name @param {number} [pid] */
+  const threadNamed = (name, pid) =>
+    events.find(
+      (event) =>
+        event.ph === 'M' &&
+        event.name === 'thread_name' &&
+        event.args?.name === name &&
+        (pid === undefined || event.pid === pid),
+    );
   /** @param {{ pid: number, tid: number } | undefined} thread */
   const tasksOf = (thread) =>
     thread
@@ -63,6 +70,8 @@ export function busyBetweenMarks(traceJson, startMark, endMark) {
   return {
     windowMs: (end.ts - start.ts) / 1000,
     mainMs: coveredMicros(tasksOf(start), start.ts, end.ts) / 1000,
-    gpuMs: coveredMicros(tasksOf(gpuThread), start.ts, end.ts) / 1000,
+    compositorMs:
+      coveredMicros(tasksOf(threadNamed('Compositor', start.pid)), start.ts, end.ts) / 1000,
+    gpuMs: coveredMicros(tasksOf(threadNamed('CrGpuMain')), start.ts, end.ts) / 1000,
   };
 }

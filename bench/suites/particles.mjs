@@ -16,8 +16,9 @@ const WARM_UP_MS = 1000;
 
 /**
  * One page's cost: script time in its animation frame callbacks (performance.now() around each)
- * and the main thread's busy time from a trace, both per frame, over `measureMs`; and how busy
- * the GPU process was (SwiftShader draws on the CPU here, unslowed).
+ * and the busy time of the main thread and of the page's compositor thread from a trace, all per
+ * frame, over `measureMs`; and how busy the GPU process was (SwiftShader draws on the CPU here,
+ * unslowed).
  * @param {import('../run.mjs').BenchContext} bench
  * @param {string} path
  * @param {number} measureMs
@@ -53,6 +54,7 @@ async function measurePage(bench, path, measureMs) {
       scriptMsPerFrame: mean(work),
       scriptP95Ms: quantile(work, 0.95),
       busyMsPerFrame: busy.mainMs / work.length,
+      compositorMsPerFrame: busy.compositorMs / work.length,
       gpuBusyPercent: (100 * busy.gpuMs) / busy.windowMs,
       fps: (work.length / busy.windowMs) * 1000,
     };
@@ -109,11 +111,13 @@ export async function run(bench) {
       oursScriptMs: ours.scriptMsPerFrame,
       oursScriptP95Ms: ours.scriptP95Ms,
       oursBusyMs: ours.busyMsPerFrame,
+      oursCompositorMs: ours.compositorMsPerFrame,
       oursFps: ours.fps,
       oursGpuBusyPercent: ours.gpuBusyPercent,
       tsScriptMs: tsParticles.scriptMsPerFrame,
       tsScriptP95Ms: tsParticles.scriptP95Ms,
       tsBusyMs: tsParticles.busyMsPerFrame,
+      tsCompositorMs: tsParticles.compositorMsPerFrame,
       tsFps: tsParticles.fps,
       tsGpuBusyPercent: tsParticles.gpuBusyPercent,
       scriptRatio: ours.scriptMsPerFrame / tsParticles.scriptMsPerFrame,

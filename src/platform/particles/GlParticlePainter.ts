@@ -6,8 +6,9 @@ export type ParticleGl = (WebGLRenderingContext | WebGL2RenderingContext) & {
   endFrameEXP?(): void;
 };
 
-// Positions arrive in logical px with the origin top-left; points get one device pixel of
-// fringe on each side so the edge can be smoothed.
+// Positions arrive in logical px with the origin top-left. The edge is smoothed over the half
+// device pixel either side of the radius, so a point reaches just that half pixel past it: any
+// larger and its outer fragments would only blend in nothing.
 const VERTEX_SHADER = `
 attribute vec4 particle;
 uniform vec2 area;
@@ -19,7 +20,7 @@ void main() {
   vec2 clip = particle.xy / area * 2.0 - 1.0;
   gl_Position = vec4(clip.x, -clip.y, 0.0, 1.0);
   radiusPx = particle.z * pixelRatio;
-  pointSizePx = 2.0 * radiusPx + 2.0;
+  pointSizePx = 2.0 * radiusPx + 1.0;
   gl_PointSize = pointSizePx;
   alpha = particle.w;
 }
@@ -114,7 +115,10 @@ export class GlParticlePainter implements ParticlePainter {
     gl.endFrameEXP?.();
   }
 
-  /** Brings buffer size, viewport and uniforms up to date; all of it is skipped when unchanged. */
+  /**
+   * Brings buffer size, canvas, viewport and uniforms up to date. A frame with the area, pixel
+   * ratio and settings of the previous one makes no GL call and reads nothing from the canvas.
+   */
   private fitTo(field: ParticleField, pixelRatio: number): void {
     const gl = this.gl;
     const capacity = field.settings.count * FLOATS_PER_VERTEX;
@@ -122,23 +126,9 @@ export class GlParticlePainter implements ParticlePainter {
       this.vertices = new Float32Array(capacity);
       gl.bufferData(gl.ARRAY_BUFFER, this.vertices.byteLength, gl.DYNAMIC_DRAW);
     }
-    if (this.canvas) fitCanvas(this.canvas, field, pixelRatio);
     const { width, height } = field;
-    if (width !== this.areaWidth || height !== this.areaHeight) {
-      this.areaWidth = width;
-      this.areaHeight = height;
-      gl.uniform2f(this.areaLocation, width, height);
-    }
-    if (pixelRatio !== this.pixelRatio) {
-      this.pixelRatio = pixelRatio;
-      gl.uniform1f(this.pixelRatioLocation, pixelRatio);
-    }
-    const viewportWidth = Math.round(width * pixelRatio);
-    const viewportHeight = Math.round(height * pixelRatio);
-    if (viewportWidth !== this.viewportWidth || viewportHeight !== this.viewportHeight) {
-      this.viewportWidth = viewportWidth;
-      this.viewportHeight = viewportHeight;
-      gl.viewport(0, 0, viewportWidth, viewportHeight);
+    if (width !== this.areaWidth || height !== this.areaHeight || pixelRatio !== this.pixelRatio) {
+      this.fitArea(field, pixelRatio);
     }
     const color = field.settings.color;
     if (color !== this.color) {
@@ -149,6 +139,28 @@ export class GlParticlePainter implements ParticlePainter {
         ((color >>> 8) & 0xff) / 255,
         (color & 0xff) / 255,
       );
+    }
+  }
+
+  private fitArea(field: ParticleField, pixelRatio: number): void {
+    const gl = this.gl;
+    const { width, height } = field;
+    if (this.canvas) fitCanvas(this.canvas, field, pixelRatio);
+    if (width !== this.areaWidth || height !== this.areaHeight) {
+      gl.uniform2f(this.areaLocation, width, height);
+    }
+    if (pixelRatio !== this.pixelRatio) {
+      gl.uniform1f(this.pixelRatioLocation, pixelRatio);
+    }
+    this.areaWidth = width;
+    this.areaHeight = height;
+    this.pixelRatio = pixelRatio;
+    const viewportWidth = Math.round(width * pixelRatio);
+    const viewportHeight = Math.round(height * pixelRatio);
+    if (viewportWidth !== this.viewportWidth || viewportHeight !== this.viewportHeight) {
+      this.viewportWidth = viewportWidth;
+      this.viewportHeight = viewportHeight;
+      gl.viewport(0, 0, viewportWidth, viewportHeight);
     }
   }
 }

@@ -74,6 +74,47 @@ describe('GlParticlePainter', () => {
     expect(named('viewport').at(-1)?.args).toEqual([0, 0, 1080, 2100]);
   });
 
+  it('leaves the canvas alone on a frame with the area and pixel ratio of the previous one', () => {
+    const { gl, calls } = recordingGl();
+    const canvasReads: string[] = [];
+    const size = { width: 300, height: 150 };
+    const canvas = {
+      get width() {
+        canvasReads.push('width');
+        return size.width;
+      },
+      set width(value: number) {
+        size.width = value;
+      },
+      get height() {
+        canvasReads.push('height');
+        return size.height;
+      },
+      set height(value: number) {
+        size.height = value;
+      },
+    };
+    const painter = new GlParticlePainter(gl, canvas);
+    const field = populatedField();
+    painter.draw(field, 2);
+    expect(size).toEqual({ width: 800, height: 1600 });
+
+    canvasReads.length = 0;
+    calls.length = 0;
+    field.step(0.1);
+    painter.draw(field, 2);
+    expect(canvasReads).toEqual([]);
+    expect(calls.map((call) => call.name)).toEqual([
+      'clear',
+      'bufferSubData',
+      'drawArrays',
+      'endFrameEXP',
+    ]);
+
+    painter.draw(field, 3);
+    expect(size).toEqual({ width: 1200, height: 2400 });
+  });
+
   it('reports a shader that does not compile', () => {
     const { gl } = recordingGl();
     const failing = new Proxy(gl, {
