@@ -147,23 +147,6 @@ async function expectAPicture(page: Page, wallpaper: number): Promise<void> {
   expect(surface.length).toBeLessThan(5);
 }
 
-/**
- * The lines of `saves` successful saves that may have overlapped: each save's "Test22" comes
- * before its answer, and each answer line is followed at once by its "Test".
- */
-function expectOverlappingSaves(lines: string[], saves: number): void {
-  const started = lines.filter((line) => line === 'Test22');
-  const finished = lines.filter((line) => line !== 'Test22');
-  expect(started).toHaveLength(saves);
-  expect(finished).toEqual(Array.from({ length: saves }, () => SUCCESS_LINES.slice(1)).flat());
-  let running = 0;
-  for (const line of lines) {
-    if (line === 'Test22') running += 1;
-    else if (line === SUCCESS_LINES[1]) running -= 1;
-    expect(running).toBeGreaterThanOrEqual(0);
-  }
-}
-
 type LineMatcher = string | RegExp;
 
 function expectLines(actual: string[], expected: LineMatcher[]): void {
@@ -565,50 +548,37 @@ describe('touches in quick succession', () => {
     }
   });
 
-  it('ten taps on the save button within a second with no ads: every sheet opened closes again, one at a time', async () => {
+  it('ten taps on the save button within a second with no ads: one sheet opens, and the taps that follow choose nothing on it', async () => {
     const app = await openGallery({ query: 'adLoad=fail&adDelayMs=50' });
     const { page } = app;
     try {
       await page.waitForTimeout(300);
       const sheetsOpened = await countSheetsOpening(page);
+      // The sheet rises under the finger: the later taps land on its scrim, its lock tile as it
+      // passes, then the tile's label once it stands open.
       await quickTaps(app, centerOf(await boxOf(page, 'save-button-1')), 10);
-      // The sheet slides up under the finger: a later tap lands on its scrim, on a label, or on
-      // the lock tile as it passes, so how many sheets open and stay varies with timing.
-      await page.waitForTimeout(1500);
-      const opened = await sheetsOpened();
-      const calls = await hostCalls(page);
-      expect(opened).toBeGreaterThanOrEqual(1);
-      expect(opened).toBeLessThanOrEqual(10);
-      // Every save tap made and loaded one interstitial; none could show.
+      await page.waitForTimeout(SETTLE_MS);
+      expect(await sheetsOpened()).toBe(1);
+      expect(await countOf(page, 'target-sheet')).toBe(1);
+      await waitForSheetAtRest(page);
+      expect(await hostCalls(page)).toEqual([]);
+      expect(app.consoleLines).toEqual([]);
+      expect(await isShown(page, 'notice')).toBe(false);
+      // The one save tap taken found no ad to show and loaded the next.
       const log = await adNetworkLog(page);
-      expect(log.interstitialsCreated).toBe(1 + opened);
-      expect(adRequestWords(log)).toEqual(
-        Array.from({ length: 1 + opened }, (_, index) => `load ${index + 1}`),
-      );
-      // Each target tap closed its sheet and set the wallpaper once.
-      expect(calls.length).toBeLessThanOrEqual(opened);
-      for (const call of calls) expect(call).toMatchObject({ code: 2, outcome: 'answered' });
-      expectOverlappingSaves(app.consoleLines, calls.length);
+      expect(log.interstitialsCreated).toBe(2);
+      expect(adRequestWords(log)).toEqual(['load 1', 'load 2']);
 
-      // What is left open closes one sheet per tap on the scrim, down to the gallery.
-      await waitUntil(async () => !(await isShown(page, 'notice')), {
-        timeoutMs: 8000,
-        description: 'the notice to leave',
-      });
-      let open = await countOf(page, 'target-sheet');
-      expect(open).toBeLessThanOrEqual(opened - calls.length);
-      while (open > 0) {
-        await waitForSheetAtRest(page);
-        await tap(app.cdp, width / 2, 120);
-        await waitUntil(async () => (await countOf(page, 'target-sheet')) === open - 1, {
-          description: `sheet ${open} to close`,
-        });
-        open -= 1;
-      }
+      // Standing open, the sheet takes taps as usual: its scrim closes it.
+      await tap(app.cdp, width / 2, 120);
+      await waitForSheetGone(page);
       await pageOnce(app, 1, { release: 'held' });
       await waitForCentred(page, 2);
       const before = await saveWallpaper(app, 2, HOME, { expectAd: false });
       expect(await waitForNewLines(app, before, 3)).toEqual(SUCCESS_LINES);
+      expect(await hostCalls(page)).toEqual([
+        expect.objectContaining({ code: 1, sha256: sha256Hex(wallpaperFile(2)) }),
+      ]);
     } finally {
       await app.close();
     }

@@ -49,9 +49,7 @@ describe('particle background', () => {
     await session.close();
   });
 
-  // The page's clock is paused only once the app has loaded, and in a fresh run the load can take
-  // long enough for the particles to fade in first; skipped until the pause comes before the load.
-  it.skip('shows no particle at start', async () => {
+  it('shows no particle at start', async () => {
     await session.page.clock.runFor(200);
     expect(await particlePixels(session)).toBe(0);
   });

@@ -20,8 +20,8 @@ export type OpenAppOptions = {
   /** Wait for the app's root element to get content (default true). */
   waitForRoot?: boolean;
   /**
-   * Give the page a fake clock that stands still once the app has rendered: timers and animation
-   * frames then run only through `page.clock` (e.g. `page.clock.runFor(ms)`).
+   * Give the page a fake clock that stands still from before the app's first script: timers and
+   * animation frames then run only through `page.clock` (e.g. `page.clock.runFor(ms)`).
    */
   pausedClock?: boolean;
 };
@@ -99,7 +99,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     });
     await context.addInitScript(reportCspViolations, REPORT_CSP_BINDING);
 
-    if (options.pausedClock) await context.clock.install();
+    if (options.pausedClock) {
+      // Both land in the context's start-up script, so every page starts with its clock paused.
+      const start = Date.now();
+      await context.clock.install({ time: start });
+      await context.clock.pauseAt(start + 1000);
+    }
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const consoleErrors: string[] = [];
@@ -126,10 +131,6 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
         // Polled by timer, not by animation frame: a paused clock holds frames back.
         { polling: 50 },
       );
-    }
-    if (options.pausedClock) {
-      // A little ahead of the page's own time, which keeps running until the pause lands.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     }
 
     return {

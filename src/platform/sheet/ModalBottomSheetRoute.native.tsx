@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
+  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
@@ -23,6 +24,7 @@ import {
   SHEET_SCRIM_COLOR,
   SHEET_SPRING_BACK,
   sheetOffset,
+  sheetStandsOpen,
 } from './sheetMotion';
 
 /**
@@ -45,9 +47,13 @@ export function ModalBottomSheetRoute({
   const closing = useSharedValue(false);
   // A leaving sheet lets touches through to what lies below, like a Material route on its way out.
   const [leaving, setLeaving] = useState(false);
+  // Until it first stands open, a touch on the sheet or the scrim was aimed at what lay there
+  // before: the sheet takes it, so it reaches nothing below, but presses nothing on it either.
+  const [opened, setOpened] = useState(false);
 
   const remove = useCallback(() => handle.remove(), [handle]);
   const markLeaving = useCallback(() => setLeaving(true), []);
+  const markOpened = useCallback(() => setOpened(true), []);
 
   const slideOut = useCallback(() => {
     'worklet';
@@ -66,6 +72,14 @@ export function ModalBottomSheetRoute({
   }, [closing, sheetHeight, openness, markLeaving, remove]);
 
   useEffect(() => link.attach(slideOut), [link, slideOut]);
+
+  useAnimatedReaction(
+    () => sheetStandsOpen(openness.get(), sheetHeight.get()),
+    (standsOpen, before) => {
+      if (standsOpen && !before) scheduleOnRN(markOpened);
+    },
+    [markOpened],
+  );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -123,6 +137,7 @@ export function ModalBottomSheetRoute({
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
         style={StyleSheet.absoluteFill}
+        pointerEvents={opened ? 'auto' : 'none'}
         onPress={slideOut}
       >
         <Animated.View style={[styles.scrim, scrimStyle]} />
@@ -131,6 +146,7 @@ export function ModalBottomSheetRoute({
         <Animated.View
           testID={testID}
           style={[styles.sheet, surface, sheetStyle]}
+          pointerEvents={opened ? 'auto' : 'box-only'}
           onLayout={onLayout}
         >
           {children}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -15,6 +15,7 @@ import { releaseVelocity } from '../carousel/pages';
 import { hostElement } from '../motion/hostElement.web';
 import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute';
 import { SheetAnimator } from './SheetAnimator';
+import { SheetTapGate } from './SheetTapGate';
 import { SHEET_DRAG_SLOP, SHEET_SCRIM_COLOR, sheetOffset } from './sheetMotion';
 
 /** The sheet's and the scrim's DOM elements, whose styles the motion writes every frame. */
@@ -38,6 +39,25 @@ class SheetElements {
     // Hidden until measured: before its first layout the sheet cannot be placed below the screen.
     this.sheet.style.opacity = height > 0 ? '1' : '0';
     this.sheet.style.transform = `translateY(${sheetOffset(openness, height)}px)`;
+  };
+}
+
+/**
+ * Holds back, on its way down to the scrim and the sheet's buttons, every click the gate turns
+ * away. Returns the detach.
+ */
+function gateClicks(root: HTMLElement, gate: SheetTapGate): () => void {
+  const onPressBegan = () => gate.pressBegan();
+  const onClick = (event: MouseEvent) => {
+    if (gate.tapArrived()) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  root.addEventListener('pointerdown', onPressBegan, true);
+  root.addEventListener('click', onClick, true);
+  return () => {
+    root.removeEventListener('pointerdown', onPressBegan, true);
+    root.removeEventListener('click', onClick, true);
   };
 }
 
@@ -103,6 +123,13 @@ export function ModalBottomSheetRoute({
     });
   });
 
+  const root = useRef<View>(null);
+  useEffect(() => {
+    const element = hostElement(root.current);
+    if (!element) return;
+    return gateClicks(element, new SheetTapGate(() => animator.takesTaps));
+  }, [animator]);
+
   useEffect(() => link.attach(animator.slideOut), [link, animator]);
   useEffect(() => () => animator.dispose(), [animator]);
 
@@ -119,7 +146,7 @@ export function ModalBottomSheetRoute({
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'auto'}>
+    <View ref={root} style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'auto'}>
       <Pressable
         testID="sheet-scrim"
         accessibilityRole="button"

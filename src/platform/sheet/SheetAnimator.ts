@@ -7,6 +7,7 @@ import {
   releaseCloses,
   SHEET_ENTER_MS,
   SHEET_SPRING_BACK,
+  sheetStandsOpen,
 } from './sheetMotion';
 
 /** The spring back starts from rest, as Reanimated's springs do unless given a velocity. */
@@ -34,17 +35,26 @@ export class SheetAnimator {
   private sheetHeight = 0;
   private dragStartOpenness = 0;
   private closing = false;
+  private hasOpened = false;
 
   constructor(
     private readonly place: PlaceSheet,
     private readonly lifecycle: SheetLifecycle,
     frames: FrameScheduler = animationFrameScheduler,
   ) {
-    this.openness = new AnimatedNumber(0, (openness) => place(openness, this.sheetHeight), frames);
+    this.openness = new AnimatedNumber(0, this.draw, frames);
   }
 
   get isClosing(): boolean {
     return this.closing;
+  }
+
+  /**
+   * Whether a tap may act on the sheet: only once it has first stood open, and not once it has
+   * begun to leave. While it rises, the finger over it was aimed at what lay there before.
+   */
+  get takesTaps(): boolean {
+    return this.hasOpened && !this.closing;
   }
 
   /** Draws the sheet again where it stands, as after a render. */
@@ -100,6 +110,11 @@ export class SheetAnimator {
   dispose(): void {
     this.openness.stop();
   }
+
+  private readonly draw = (openness: number): void => {
+    this.place(openness, this.sheetHeight);
+    if (!this.hasOpened && sheetStandsOpen(openness, this.sheetHeight)) this.hasOpened = true;
+  };
 
   private readonly onExitEnd = (finished: boolean): void => {
     if (finished) this.lifecycle.onGone();

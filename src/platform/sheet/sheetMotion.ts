@@ -11,6 +11,9 @@ export const SHEET_ENTER_MS = 250;
 /** Duration of the slide down when the sheet closes, for a full travel. */
 export const SHEET_EXIT_MS = 200;
 
+/** Within this many px of its open place, a sheet looks open: its slide up is over to the eye. */
+export const SHEET_OPEN_SLOP = 0.5;
+
 /** Material's scrim behind a modal sheet: black at 54% opacity, as ARGB. */
 export const SHEET_SCRIM_COLOR = 0x8a000000;
 
@@ -53,6 +56,15 @@ export function releaseCloses(openness: number, velocityY: number): boolean {
 export function sheetOffset(openness: number, sheetHeight: number): number {
   'worklet';
   return (1 - openness) * sheetHeight;
+}
+
+/**
+ * Whether a measured sheet stands open: drawn within the slop of its open place. Until it first
+ * does, a finger over it was aimed at what lay there before it rose.
+ */
+export function sheetStandsOpen(openness: number, sheetHeight: number): boolean {
+  'worklet';
+  return sheetHeight > 0 && sheetOffset(openness, sheetHeight) <= SHEET_OPEN_SLOP;
 }
 
 /** Duration of the slide from `openness` down to closed: the part of a full exit still to travel. */

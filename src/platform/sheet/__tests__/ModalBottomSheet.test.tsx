@@ -205,6 +205,28 @@ describe('showModalBottomSheet', () => {
     expect(isClosed()).toBe(true);
   });
 
+  it.each([
+    ['the scrim', 'sheet-scrim'],
+    ['the content', 'content-close'],
+  ])(
+    'takes no tap on %s before it first stands open, and takes them from then on',
+    async (_case, testID) => {
+      const { context } = await openSheet();
+      await fireEvent.press(screen.getByTestId(testID));
+      await layOut();
+      await advance(SHEET_ENTER_MS / 2);
+      await fireEvent.press(screen.getByTestId(testID));
+      await advance(SHEET_EXIT_MS + 50);
+      expect(context.routes.size).toBe(1);
+      expect(sheetPlacement().translateY).toBeCloseTo(0, 0);
+
+      await advance(SHEET_ENTER_MS);
+      await fireEvent.press(screen.getByTestId(testID));
+      await advance(SHEET_EXIT_MS + 50);
+      expect(context.routes.size).toBe(0);
+    },
+  );
+
   it('lets touches through while it slides away, and a second close changes nothing', async () => {
     const { context } = await openSheet();
     await layOut();

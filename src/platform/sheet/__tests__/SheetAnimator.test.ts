@@ -163,6 +163,54 @@ describe('SheetAnimator', () => {
     expect(sheet.onGone).not.toHaveBeenCalled();
   });
 
+  describe('takes taps', () => {
+    it('only once it first stands open, and no more once it begins to leave', () => {
+      const sheet = openSheetAnimator();
+      expect(sheet.animator.takesTaps).toBe(false);
+      sheet.animator.measure(SHEET_HEIGHT);
+      sheet.clock.advance(SHEET_ENTER_MS - FRAME_MS);
+      expect(sheet.offset()).toBeGreaterThan(0);
+      expect(sheet.animator.takesTaps).toBe(false);
+      sheet.clock.advance(FRAME_MS * 2);
+      expect(sheet.offset()).toBe(0);
+      expect(sheet.animator.takesTaps).toBe(true);
+
+      // A drag and its spring back do not take it away.
+      sheet.animator.dragStart();
+      sheet.animator.dragMove(40);
+      sheet.animator.dragEnd(0);
+      expect(sheet.animator.takesTaps).toBe(true);
+
+      sheet.animator.slideOut();
+      expect(sheet.animator.takesTaps).toBe(false);
+    });
+
+    it.each([
+      ['springs back open: from then on', 5, true],
+      ['is dragged closed: never', 150, false],
+    ])('caught halfway up, then %s', (_case, distance, takesTaps) => {
+      const sheet = openSheetAnimator();
+      sheet.animator.measure(SHEET_HEIGHT);
+      sheet.clock.advance(SHEET_ENTER_MS / 2);
+      sheet.animator.dragStart();
+      sheet.clock.advance(SHEET_ENTER_MS);
+      expect(sheet.animator.takesTaps).toBe(false);
+      sheet.animator.dragMove(distance);
+      sheet.animator.dragEnd(0);
+      expect(sheet.animator.takesTaps).toBe(false);
+      sheet.clock.advance(1000);
+      expect(sheet.animator.takesTaps).toBe(takesTaps);
+    });
+
+    it('never, when closed before it was measured', () => {
+      const sheet = openSheetAnimator();
+      sheet.animator.slideOut();
+      sheet.animator.measure(SHEET_HEIGHT);
+      sheet.clock.advance(1000);
+      expect(sheet.animator.takesTaps).toBe(false);
+    });
+  });
+
   describe('dragged', () => {
     it('follows the finger both ways, held between open and closed', () => {
       const sheet = openedSheet();

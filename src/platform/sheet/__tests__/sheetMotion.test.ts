@@ -6,6 +6,7 @@ import {
   releaseCloses,
   SHEET_EXIT_MS,
   sheetOffset,
+  sheetStandsOpen,
 } from '../sheetMotion';
 
 describe('opennessDuringDrag', () => {
@@ -44,6 +45,18 @@ describe('sheetOffset', () => {
     expect(sheetOffset(1, 180)).toBe(0);
     expect(sheetOffset(0, 180)).toBe(180);
     expect(sheetOffset(0.25, 180)).toBe(135);
+  });
+});
+
+describe('sheetStandsOpen', () => {
+  it.each([
+    ['fully open', 1, 200, true],
+    ['half a pixel short of its place', 1 - 0.5 / 200, 200, true],
+    ['a pixel short of its place', 1 - 1 / 200, 200, false],
+    ['halfway up', 0.5, 200, false],
+    ['not measured yet, though drawn in place', 1, 0, false],
+  ])('%s', (_case, openness, sheetHeight, expected) => {
+    expect(sheetStandsOpen(openness, sheetHeight)).toBe(expected);
   });
 });
 
