@@ -42,9 +42,13 @@ async function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+async function recordedTops(page: Page): Promise<Sample[]> {
+  return page.evaluate(() => (window as unknown as { noticeTops: Sample[] }).noticeTops);
+}
+
 /** The recorded frames from the notice's first, timed from it. */
 async function noticeTops(page: Page): Promise<{ appearedAt: number; samples: Sample[] }> {
-  const all = await page.evaluate(() => (window as unknown as { noticeTops: Sample[] }).noticeTops);
+  const all = await recordedTops(page);
   const first = all.findIndex((sample) => sample.top !== null);
   if (first < 0) throw new Error('the notice was never drawn');
   const appearedAt = all[first].atMs;
@@ -80,7 +84,9 @@ async function showNotice(): Promise<AppSession> {
   const app = await openGallery({ query: 'adDelayMs=0' });
   await recordNoticeTops(app.page);
   await saveWallpaper(app, 1, HOME);
-  await waitUntil(() => isShown(app.page, 'notice'), { description: 'the notice' });
+  // Until a frame has drawn it, the notice can stand in the page without a recorded top.
+  const drawn = async () => (await recordedTops(app.page)).some((sample) => sample.top !== null);
+  await waitUntil(drawn, { description: 'the notice to be drawn' });
   return app;
 }
 
