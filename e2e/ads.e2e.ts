@@ -5,62 +5,30 @@ import {
   byTestId,
   centerOf,
   drag,
-  openApp,
   PHONE_VIEWPORT,
   pixelsOf,
   saveScreenshot,
   swipe,
   tap,
-  waitUntil,
   type AppSession,
 } from './support';
-
-// The simulated network's log as the page keeps it on window.adNetwork.
-type AdNetworkRequest = {
-  kind: 'load' | 'show';
-  adId: number;
-  adUnitId: string;
-  keywords?: string[];
-  childDirected?: boolean;
-};
-type AdNetworkLog = { requests: AdNetworkRequest[]; interstitialsCreated: number };
+import {
+  adNetworkLog,
+  adRequestWords,
+  openGallery,
+  wallpaperAfter,
+  waitForCentred,
+  type AdNetworkLog,
+} from './support/gallery';
 
 const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
-const WALLPAPER_COUNT = 27;
 const { width, height } = PHONE_VIEWPORT;
 /** Width of one carousel page: the card in the middle takes 90 % of the window. */
 const PAGE_WIDTH = 0.9 * width;
-/** Left edge of the card at rest in the middle of the window. */
-const CENTRED_CARD_X = 0.05 * width + 10;
 /** The test interstitial's backdrop, #101418. */
 const AD_BACKDROP = [16, 20, 24];
 
-async function adNetworkLog(page: Page): Promise<AdNetworkLog> {
-  const log = await page.evaluate(
-    () => (window as unknown as { adNetwork?: AdNetworkLog }).adNetwork,
-  );
-  if (!log) throw new Error('The page has no simulated ad network log');
-  return log;
-}
-
 const shows = (log: AdNetworkLog) => log.requests.filter((request) => request.kind === 'show');
-
-function wallpaperAfter(swipesLeft: number): number {
-  return (swipesLeft % WALLPAPER_COUNT) + 1;
-}
-
-async function waitForCentred(page: Page, wallpaper: number): Promise<void> {
-  await waitUntil(
-    async () => {
-      const card = await page
-        .locator(byTestId(`wallpaper-card-${wallpaper}`))
-        .first()
-        .boundingBox();
-      return card !== null && Math.abs(card.x - CENTRED_CARD_X) <= 0.5;
-    },
-    { description: `wallpaper ${wallpaper} to come to rest in the middle` },
-  );
-}
 
 async function isAdVisible(page: Page): Promise<boolean> {
   return page.locator(byTestId('interstitial-ad')).isVisible();
@@ -77,13 +45,6 @@ async function dragPastHalfwayAndBack(app: AppSession): Promise<void> {
   const y = height / 2;
   const start = { x: 0.8 * width, y };
   await drag(app.cdp, [start, { x: start.x - 0.6 * PAGE_WIDTH, y }, start], { holdMs: 120 });
-}
-
-async function openGallery(query?: string): Promise<AppSession> {
-  const app = await openApp({ query });
-  await app.page.waitForSelector(byTestId('wallpaper-card-1'));
-  await waitForCentred(app.page, 1);
-  return app;
 }
 
 describe('interstitials in the gallery', () => {
@@ -124,7 +85,7 @@ describe('interstitials in the gallery', () => {
   it('shows nothing during the first 19 swipes', async () => {
     for (let swipes = 1; swipes <= 19; swipes++) {
       await swipeLeft(app);
-      await waitForCentred(app.page, wallpaperAfter(swipes));
+      await waitForCentred(app.page, wallpaperAfter(1, swipes));
       expect(await isAdVisible(app.page)).toBe(false);
     }
     expect(shows(await adNetworkLog(app.page))).toEqual([]);
@@ -133,7 +94,7 @@ describe('interstitials in the gallery', () => {
   it('puts the test interstitial over the whole screen on the 20th swipe', async () => {
     await swipeLeft(app);
     await app.page.waitForSelector(byTestId('interstitial-ad'), { state: 'visible' });
-    await waitForCentred(app.page, wallpaperAfter(20));
+    await waitForCentred(app.page, wallpaperAfter(1, 20));
 
     const ad = await boxOf(app.page, 'interstitial-ad');
     expect(ad).toEqual({ x: 0, y: 0, width, height });
@@ -155,11 +116,7 @@ describe('interstitials in the gallery', () => {
     }
 
     const log = await adNetworkLog(app.page);
-    expect(log.requests.map(({ kind, adId }) => `${kind} ${adId}`)).toEqual([
-      'load 1',
-      'show 1',
-      'load 2',
-    ]);
+    expect(adRequestWords(log)).toEqual(['load 1', 'show 1', 'load 2']);
     expect(log.interstitialsCreated).toBe(2);
   });
 
@@ -169,8 +126,8 @@ describe('interstitials in the gallery', () => {
 
     await app.page.waitForSelector(byTestId('interstitial-ad'), { state: 'detached' });
     await app.page.waitForTimeout(500);
-    await waitForCentred(app.page, wallpaperAfter(20));
-    const card = await boxOf(app.page, `wallpaper-card-${wallpaperAfter(20)}`);
+    await waitForCentred(app.page, wallpaperAfter(1, 20));
+    const card = await boxOf(app.page, `wallpaper-card-${wallpaperAfter(1, 20)}`);
     const pixels = await pixelsOf(app.page);
     expect(pixels.at(card.x + card.width / 2, card.y + 40).slice(0, 3)).not.toEqual(AD_BACKDROP);
     expect(shows(await adNetworkLog(app.page))).toHaveLength(1);
@@ -178,7 +135,7 @@ describe('interstitials in the gallery', () => {
 
   it('counts afresh after the interstitial: the next swipe shows nothing', async () => {
     await swipeLeft(app);
-    await waitForCentred(app.page, wallpaperAfter(21));
+    await waitForCentred(app.page, wallpaperAfter(1, 21));
     expect(await isAdVisible(app.page)).toBe(false);
     expect(shows(await adNetworkLog(app.page))).toHaveLength(1);
   });
@@ -209,7 +166,7 @@ describe('page changes made by dragging', () => {
 
 describe('when the ad network has no ads', () => {
   it('shows nothing on the 20th page change but still asks for the next ad', async () => {
-    const app = await openGallery('adLoad=fail&adDelayMs=50');
+    const app = await openGallery({ query: 'adLoad=fail&adDelayMs=50' });
     try {
       for (let drags = 1; drags <= 10; drags++) {
         await dragPastHalfwayAndBack(app);
@@ -218,7 +175,7 @@ describe('when the ad network has no ads', () => {
       await app.page.waitForTimeout(300);
       expect(await isAdVisible(app.page)).toBe(false);
       const log = await adNetworkLog(app.page);
-      expect(log.requests.map(({ kind, adId }) => `${kind} ${adId}`)).toEqual(['load 1', 'load 2']);
+      expect(adRequestWords(log)).toEqual(['load 1', 'load 2']);
     } finally {
       await app.close();
     }

@@ -5,7 +5,6 @@ import {
   byTestId,
   centerOf,
   drag,
-  openApp,
   PHONE_VIEWPORT,
   swipe,
   tap,
@@ -15,6 +14,7 @@ import {
   waitUntil,
   type AppSession,
 } from './support';
+import { adNetworkLog, isShown, openGallery, waitForCentred } from './support/gallery';
 
 const { width, height } = PHONE_VIEWPORT;
 /** Width of one carousel page: the card in the middle takes 90 % of the window. */
@@ -26,40 +26,17 @@ async function cardX(page: Page, wallpaper: number): Promise<number> {
   return (await boxOf(page, `wallpaper-card-${wallpaper}`)).x;
 }
 
-async function waitForCentred(page: Page, wallpaper: number): Promise<void> {
-  await waitUntil(
-    async () => {
-      const card = await page
-        .locator(byTestId(`wallpaper-card-${wallpaper}`))
-        .first()
-        .boundingBox();
-      return card !== null && Math.abs(card.x - CENTRED_CARD_X) <= 0.5;
-    },
-    { description: `wallpaper ${wallpaper} to come to rest in the middle` },
-  );
-}
-
-async function isPresent(page: Page, testID: string): Promise<boolean> {
-  return (await page.locator(byTestId(testID)).count()) > 0;
-}
-
 /** Interstitials the simulated ad network was asked to show; each save button press asks for one. */
 async function adsShown(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (
-        window as unknown as { adNetwork: { requests: { kind: string }[] } }
-      ).adNetwork.requests.filter((request) => request.kind === 'show').length,
-  );
+  const { requests } = await adNetworkLog(page);
+  return requests.filter((request) => request.kind === 'show').length;
 }
 
 describe('the carousel under a finger', () => {
   let app: AppSession;
 
   beforeEach(async () => {
-    app = await openApp();
-    await app.page.waitForSelector(byTestId('wallpaper-card-1'));
-    await waitForCentred(app.page, 1);
+    app = await openGallery();
   });
 
   afterEach(async () => {
@@ -88,7 +65,7 @@ describe('the carousel under a finger', () => {
     await swipe(app.cdp, { from: button, to: { x: button.x - 0.6 * PAGE_WIDTH, y: button.y } });
     await waitForCentred(app.page, 2);
     await app.page.waitForTimeout(500);
-    expect(await isPresent(app.page, 'target-sheet')).toBe(false);
+    expect(await isShown(app.page, 'target-sheet')).toBe(false);
     expect(await adsShown(app.page)).toBe(0);
 
     // The same drag brought back over the button and lifted there does not press it either.
@@ -98,7 +75,7 @@ describe('the carousel under a finger', () => {
     });
     await waitForCentred(app.page, 2);
     await app.page.waitForTimeout(500);
-    expect(await isPresent(app.page, 'target-sheet')).toBe(false);
+    expect(await isShown(app.page, 'target-sheet')).toBe(false);
     expect(await adsShown(app.page)).toBe(0);
   });
 
@@ -148,7 +125,7 @@ describe('the carousel under a finger', () => {
     );
     expect(Math.min(...lefts)).toBeGreaterThan(CENTRED_CARD_X - 0.5);
     expect(await cardX(app.page, 2)).toBeCloseTo(CENTRED_CARD_X, 0);
-    expect(await isPresent(app.page, 'wallpaper-card-4')).toBe(false);
+    expect(await isShown(app.page, 'wallpaper-card-4')).toBe(false);
   });
 
   it('pages by mouse too, and a mouse drag lifted over the save button does not press it', async () => {
@@ -162,7 +139,7 @@ describe('the carousel under a finger', () => {
     await mouse.up();
     await waitForCentred(app.page, 1);
     await app.page.waitForTimeout(500);
-    expect(await isPresent(app.page, 'target-sheet')).toBe(false);
+    expect(await isShown(app.page, 'target-sheet')).toBe(false);
     expect(await adsShown(app.page)).toBe(0);
 
     await mouse.down();

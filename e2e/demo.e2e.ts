@@ -1,7 +1,3 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { PNG } from 'pngjs';
 import type { Frame, Page } from 'playwright-core';
 
@@ -20,12 +16,12 @@ import {
   type Pixels,
   type Viewport,
 } from './support';
+import { sha256Hex, wallpaperAfter, wallpaperFile } from './support/gallery';
 
 const DESKTOP: Viewport = { width: 1280, height: 1000 };
 const SHORT_WINDOW: Viewport = { width: 1280, height: 700 };
 /** The framed app's size: a common phone's logical screen, portrait. */
 const APP_SIZE = { width: 412, height: 915 };
-const WALLPAPER_COUNT = 27;
 /** Boxes snap to device pixels; anything further off is a layout fault. */
 const BOX_TOLERANCE = 0.5;
 /** Largest difference, per channel, between a preview's patch and the same patch of the file. */
@@ -62,11 +58,11 @@ type Demo = { app: AppSession; frame: Frame };
 
 type Wallpaper = { number: number; sha256: string; png: PNG };
 
-function wallpaperFile(wallpaper: number): Wallpaper {
-  const bytes = readFileSync(join(__dirname, '..', 'assets', 'wallpaper', `${wallpaper}.png`));
+function wallpaperOf(wallpaper: number): Wallpaper {
+  const bytes = wallpaperFile(wallpaper);
   return {
     number: wallpaper,
-    sha256: createHash('sha256').update(bytes).digest('hex'),
+    sha256: sha256Hex(bytes),
     png: PNG.sync.read(bytes),
   };
 }
@@ -128,7 +124,7 @@ async function swipeForward({ app, frame }: Demo, from: number, pages: number): 
   const phone = await frameBox(app.page);
   const y = phone.y + phone.height / 2;
   for (let done = 1; done <= pages; done++) {
-    const next = ((from - 1 + done) % WALLPAPER_COUNT) + 1;
+    const next = wallpaperAfter(from, done);
     await swipe(app.cdp, {
       from: { x: phone.x + phone.width * 0.75, y },
       to: { x: phone.x + phone.width * 0.25, y },
@@ -339,8 +335,8 @@ async function stillLoads(page: Page, url: string): Promise<boolean> {
 }
 
 describe('the demo page', () => {
-  const wallpaper5 = wallpaperFile(5);
-  const wallpaper9 = wallpaperFile(9);
+  const wallpaper5 = wallpaperOf(5);
+  const wallpaper9 = wallpaperOf(9);
 
   it('frames the app at phone size and previews the lock screen, then both, set by touch', async () => {
     const demo = await openDemo();

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
@@ -18,8 +15,8 @@ import {
   type Pixels,
   type Viewport,
 } from './support';
+import { WALLPAPER_COUNT, wallpaperAfter, wallpaperFile } from './support/gallery';
 
-const WALLPAPER_COUNT = 27;
 /** The phone window the card geometry is laid out for. */
 const PHONE: Viewport = { width: 412, height: 760 };
 /** Device pixels snap boxes to 1/2.625 px; anything further off is a layout fault. */
@@ -46,11 +43,6 @@ function expectBoxNear(actual: Box, expected: Box): void {
       throw new Error(`box ${JSON.stringify(actual)} is not at ${JSON.stringify(expected)}`);
     }
   }
-}
-
-/** The wallpaper reached from `start` by `swipesLeft` swipes left (negative: right), 27 → 1 and back. */
-function wallpaperAfter(start: number, swipesLeft: number): number {
-  return ((((start - 1 + swipesLeft) % WALLPAPER_COUNT) + WALLPAPER_COUNT) % WALLPAPER_COUNT) + 1;
 }
 
 async function isCentred(page: Page, viewport: Viewport, wallpaper: number): Promise<boolean> {
@@ -104,8 +96,7 @@ const thumbnails = new Map<number, Thumbnail>();
 function thumbnailOf(wallpaper: number): Thumbnail {
   const cached = thumbnails.get(wallpaper);
   if (cached) return cached;
-  const file = join(__dirname, '..', 'assets', 'wallpaper', `${wallpaper}.png`);
-  const png = PNG.sync.read(readFileSync(file));
+  const png = PNG.sync.read(wallpaperFile(wallpaper));
   const step = Math.max(1, Math.floor(png.width / 270));
   const width = Math.floor(png.width / step);
   const height = Math.floor(png.height / step);

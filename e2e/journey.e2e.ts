@@ -1,7 +1,3 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import {
@@ -22,8 +18,21 @@ import {
   type Box,
   type Viewport,
 } from './support';
+import {
+  closeInterstitial,
+  hostCalls,
+  isShown,
+  sha256Hex,
+  tapCentre,
+  testIDsAt,
+  wallpaperAfter,
+  wallpaperFile,
+  waitForCentred,
+  waitForSheetAtRest,
+  waitForSheetGone,
+  WALLPAPER_COUNT,
+} from './support/gallery';
 
-const WALLPAPER_COUNT = 27;
 const PHONE: Viewport = { width: 412, height: 915 };
 /** Boxes snap to device pixels; anything further off is a layout fault. */
 const BOX_TOLERANCE = 0.5;
@@ -40,44 +49,10 @@ const HOME: Target = { tile: 'target-home', label: 'Homescreen', code: 1 };
 const LOCK: Target = { tile: 'target-lock', label: 'Lockscreen', code: 2 };
 const BOTH: Target = { tile: 'target-both', label: 'Home & Lockscreen', code: 3 };
 
-/** What the browser host records for each call it served. */
-type HostCall = {
-  method: string | null;
-  code: unknown;
-  sha256: string | null;
-  outcome: string;
-  answer?: string | null;
-};
-
-function sha256OfWallpaper(wallpaper: number): string {
-  const file = join(__dirname, '..', 'assets', 'wallpaper', `${wallpaper}.png`);
-  return createHash('sha256').update(readFileSync(file)).digest('hex');
-}
-
-async function isShown(page: Page, testID: string): Promise<boolean> {
-  return (await page.locator(byTestId(testID)).count()) > 0;
-}
-
-async function hostCalls(page: Page): Promise<HostCall[]> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { wallpaperHost?: { calls: HostCall[] } }).wallpaperHost?.calls ?? [],
-  );
-}
-
 /** The fewest swipes from wallpaper 1 to `wallpaper`: positive swipe left, negative right. */
 function swipesTo(wallpaper: number): number {
   const forward = wallpaper - 1;
   return forward <= WALLPAPER_COUNT / 2 ? forward : forward - WALLPAPER_COUNT;
-}
-
-async function cardIsCentred(page: Page, wallpaper: number, viewport: Viewport): Promise<boolean> {
-  const card = await page
-    .locator(byTestId(`wallpaper-card-${wallpaper}`))
-    .first()
-    .boundingBox();
-  if (!card) return false;
-  return Math.abs(card.x + card.width / 2 - viewport.width / 2) <= BOX_TOLERANCE;
 }
 
 /** Swipes across the gallery like a person until `wallpaper` rests in the middle. */
@@ -87,72 +62,13 @@ async function swipeToWallpaper(app: AppSession, wallpaper: number, viewport: Vi
   const [fromX, toX] = swipes > 0 ? [0.75, 0.25] : [0.25, 0.75];
   let current = 1;
   for (let done = 0; done < Math.abs(swipes); done++) {
-    current = ((current - 1 + Math.sign(swipes) + WALLPAPER_COUNT) % WALLPAPER_COUNT) + 1;
-    const next = current;
+    current = wallpaperAfter(current, Math.sign(swipes));
     await swipe(app.cdp, {
       from: { x: fromX * viewport.width, y },
       to: { x: toX * viewport.width, y },
     });
-    await waitUntil(() => cardIsCentred(app.page, next, viewport), {
-      description: `wallpaper ${next} to come to rest in the middle`,
-    });
+    await waitForCentred(app.page, current);
   }
-}
-
-async function tapCentre(app: AppSession, testID: string): Promise<void> {
-  const { x, y } = centerOf(await boxOf(app.page, testID));
-  await tap(app.cdp, x, y);
-}
-
-/** Waits until the sheet stands fully open: its bottom edge on the window's, and still. */
-async function waitForSheetAtRest(page: Page, viewport: Viewport): Promise<Box> {
-  let previous: Box | null = null;
-  let rest: Box | null = null;
-  await waitUntil(
-    async () => {
-      const box = await page.locator(byTestId('target-sheet')).first().boundingBox();
-      const still =
-        box !== null &&
-        previous !== null &&
-        Math.abs(box.y - previous.y) < 0.01 &&
-        Math.abs(box.y + box.height - viewport.height) <= BOX_TOLERANCE;
-      previous = box;
-      if (still) rest = box;
-      return still;
-    },
-    { description: 'the sheet to stand fully open' },
-  );
-  if (!rest) throw new Error('The sheet came to rest without a box');
-  return rest;
-}
-
-async function waitForSheetGone(page: Page): Promise<void> {
-  await waitUntil(async () => !(await isShown(page, 'target-sheet')), {
-    description: 'the sheet to close',
-  });
-}
-
-/** Closes the test interstitial once it has come up over the app. */
-async function closeInterstitial(app: AppSession): Promise<void> {
-  await waitUntil(() => isShown(app.page, 'interstitial-ad-close'), {
-    description: 'the test interstitial',
-  });
-  await tapCentre(app, 'interstitial-ad-close');
-  await waitUntil(async () => !(await isShown(app.page, 'interstitial-ad')), {
-    description: 'the interstitial to close',
-  });
-}
-
-/** The topmost element's testIDs at a point, from it up to the document. */
-async function testIDsAt(page: Page, point: { x: number; y: number }): Promise<string[]> {
-  return page.evaluate(({ x, y }) => {
-    const ids: string[] = [];
-    for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
-      const id = node.getAttribute('data-testid');
-      if (id) ids.push(id);
-    }
-    return ids;
-  }, point);
 }
 
 /** The top edge of the sheet surface while drawn (null while absent or hidden), each frame. */
@@ -277,7 +193,7 @@ describe('setting a wallpaper', () => {
         expect(call).toMatchObject({
           method: 'setWallpaper',
           code: target.code,
-          sha256: sha256OfWallpaper(wallpaper),
+          sha256: sha256Hex(wallpaperFile(wallpaper)),
           outcome: 'answered',
         });
 

@@ -5,7 +5,6 @@ import {
   byTestId,
   centerOf,
   drag,
-  openApp,
   swipe,
   tap,
   waitUntil,
@@ -13,22 +12,13 @@ import {
   type AppSession,
   type Box,
 } from './support';
+import { isShown, openGallery, saveWallpaper, TARGETS, waitForCentred } from './support/gallery';
 
 const { width, height } = PHONE_VIEWPORT;
-/** Left edge of a card at rest in the middle of the gallery. */
-const CENTRED_CARD_X = 0.05 * width + 10;
+const [HOME] = TARGETS;
 
 /** The notice's top edge in one frame; null while there is none. */
 type Sample = { atMs: number; top: number | null };
-
-async function isShown(page: Page, testID: string): Promise<boolean> {
-  return (await page.locator(byTestId(testID)).count()) > 0;
-}
-
-async function tapCentre(app: AppSession, testID: string): Promise<void> {
-  const { x, y } = centerOf(await boxOf(app.page, testID));
-  await tap(app.cdp, x, y);
-}
 
 /**
  * Records the notice's top edge every frame from now on. (Page functions are written without
@@ -52,9 +42,13 @@ async function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+async function recordedTops(page: Page): Promise<Sample[]> {
+  return page.evaluate(() => (window as unknown as { noticeTops: Sample[] }).noticeTops);
+}
+
 /** The recorded frames from the notice's first, timed from it. */
 async function noticeTops(page: Page): Promise<{ appearedAt: number; samples: Sample[] }> {
-  const all = await page.evaluate(() => (window as unknown as { noticeTops: Sample[] }).noticeTops);
+  const all = await recordedTops(page);
   const first = all.findIndex((sample) => sample.top !== null);
   if (first < 0) throw new Error('the notice was never drawn');
   const appearedAt = all[first].atMs;
@@ -87,30 +81,12 @@ async function waitUntilGone(page: Page, timeoutMs: number): Promise<number> {
  */
 async function showNotice(): Promise<AppSession> {
   // The test interstitial loads at once, so the save tapped as soon as the gallery shows meets it.
-  const app = await openApp({ query: 'adDelayMs=0' });
-  const { page } = app;
-  await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
-  await tapCentre(app, 'save-button-1');
-  await waitUntil(() => isShown(page, 'interstitial-ad-close'), {
-    description: 'the interstitial',
-  });
-  await tapCentre(app, 'interstitial-ad-close');
-  await waitUntil(async () => !(await isShown(page, 'interstitial-ad')), {
-    description: 'the interstitial to close',
-  });
-  let previousY = Number.NaN;
-  await waitUntil(
-    async () => {
-      const y = (await boxOf(page, 'target-home')).y;
-      const still = Math.abs(y - previousY) < 0.01;
-      previousY = y;
-      return still;
-    },
-    { description: 'the sheet to come to rest' },
-  );
-  await recordNoticeTops(page);
-  await tapCentre(app, 'target-home');
-  await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
+  const app = await openGallery({ query: 'adDelayMs=0' });
+  await recordNoticeTops(app.page);
+  await saveWallpaper(app, 1, HOME);
+  // Until a frame has drawn it, the notice can stand in the page without a recorded top.
+  const drawn = async () => (await recordedTops(app.page)).some((sample) => sample.top !== null);
+  await waitUntil(drawn, { description: 'the notice to be drawn' });
   return app;
 }
 
@@ -164,10 +140,7 @@ describe('the floating notice in the browser', () => {
         from: { x: 0.75 * width, y: height / 2 },
         to: { x: 0.25 * width, y: height / 2 },
       });
-      await waitUntil(
-        async () => Math.abs((await boxOf(page, 'wallpaper-card-2')).x - CENTRED_CARD_X) <= 0.5,
-        { description: 'the gallery to page on under the notice' },
-      );
+      await waitForCentred(page, 2);
       expect((await boxOf(page, 'notice')).y).toBeCloseTo(card.y, 1);
 
       const gone = await waitUntilGone(page, 8000);

@@ -1,63 +1,25 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { asIntegerList } from '../src/platform/channel/IntegerList';
 import { decodeEnvelope, encodeMethodCall } from '../src/platform/channel/standardMethodCodec';
+import { byTestId, swipe, waitUntil, PHONE_VIEWPORT, type AppSession } from './support';
 import {
-  boxOf,
-  byTestId,
-  centerOf,
-  openApp,
-  swipe,
-  tap,
-  waitUntil,
-  PHONE_VIEWPORT,
-  type AppSession,
-} from './support';
+  isShown,
+  openGallery,
+  saveWallpaper,
+  sha256Hex,
+  TARGETS,
+  waitForCentred,
+  waitForHostCalls,
+  wallpaperFile,
+  type HostCall,
+} from './support/gallery';
 
 const HOST_WORKER_URL = '/host/wallpaper-host.worker.js';
 const CHANNEL = 'my_ovant_wallpaper';
 
-/** What the browser host publishes on the page for each call it served. */
-type HostCall = {
-  sequence: number;
-  method: string | null;
-  code: unknown;
-  byteLength: number | null;
-  sha256: string | null;
-  outcome: string;
-  answer?: string | null;
-  failure?: { code: string; message: string };
-  screens: string[];
-};
-
 type Preview = { screen: string; code: number; sha256: string; pngSha256: string };
-
-function wallpaperFile(wallpaper: number): Buffer {
-  return readFileSync(join(__dirname, '..', 'assets', 'wallpaper', `${wallpaper}.png`));
-}
-
-const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-
-async function isShown(page: Page, testID: string): Promise<boolean> {
-  return (await page.locator(byTestId(testID)).count()) > 0;
-}
-
-async function tapCentre(app: AppSession, testID: string): Promise<void> {
-  const { x, y } = centerOf(await boxOf(app.page, testID));
-  await tap(app.cdp, x, y);
-}
-
-async function hostCalls(page: Page): Promise<HostCall[]> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { wallpaperHost?: { calls: HostCall[] } }).wallpaperHost?.calls ?? [],
-  );
-}
 
 /**
  * Listens, as a preview page would, for the wallpapers the host announces. (Page functions are
@@ -93,53 +55,16 @@ async function previewsSeen(page: Page): Promise<Preview[]> {
   );
 }
 
-/**
- * Taps the save button of the wallpaper in the middle, closes the interstitial that comes up
- * over the sheet and taps the target. Returns how many console lines there were before the tap.
- */
-async function saveTo(app: AppSession, wallpaper: number, target: string): Promise<number> {
-  const { page } = app;
-  await tapCentre(app, `save-button-${wallpaper}`);
-  await waitUntil(() => isShown(page, 'interstitial-ad-close'), {
-    description: 'the interstitial',
-  });
-  await tapCentre(app, 'interstitial-ad-close');
-  await waitUntil(async () => !(await isShown(page, 'interstitial-ad')), {
-    description: 'the interstitial to close',
-  });
-  await waitForStill(page, target);
-  const linesBefore = app.consoleLines.length;
-  await tapCentre(app, target);
-  return linesBefore;
-}
-
-/** Waits until the element has stopped moving (the carousel has settled, the sheet slid up). */
-async function waitForStill(page: Page, testID: string): Promise<void> {
-  let previous = { x: Number.NaN, y: Number.NaN };
-  await waitUntil(
-    async () => {
-      const box = await page.locator(byTestId(testID)).first().boundingBox();
-      const still =
-        box !== null && Math.abs(box.x - previous.x) < 0.01 && Math.abs(box.y - previous.y) < 0.01;
-      previous = box ?? { x: Number.NaN, y: Number.NaN };
-      return still;
-    },
-    { description: `${testID} to come to rest` },
-  );
-}
+const [HOME, LOCK, BOTH] = TARGETS;
 
 /** The test interstitial loads at once, so a save tapped as soon as the gallery shows meets it. */
-async function openGallery(hostQuery?: string): Promise<AppSession> {
-  const app = await openApp({ query: hostQuery ? `adDelayMs=0&${hostQuery}` : 'adDelayMs=0' });
-  await waitUntil(() => isShown(app.page, 'save-button-1'), { description: 'the gallery' });
-  return app;
+function openWithAdReady(hostQuery?: string): Promise<AppSession> {
+  return openGallery({ query: hostQuery ? `adDelayMs=0&${hostQuery}` : 'adDelayMs=0' });
 }
 
+/** Waits for the host's first call and checks that it was the only one. */
 async function waitForHostCall(page: Page): Promise<HostCall> {
-  await waitUntil(async () => (await hostCalls(page)).length > 0, {
-    description: 'the host to serve the call',
-  });
-  const calls = await hostCalls(page);
+  const calls = await waitForHostCalls(page, 1);
   expect(calls).toHaveLength(1);
   return calls[0];
 }
@@ -174,7 +99,7 @@ async function noticeTopsUntilGone(page: Page): Promise<{ atMs: number; top: num
 
 describe('setting a wallpaper through the browser host', () => {
   it('sends the file of the wallpaper it shows, and the notice slides in, stays and leaves', async () => {
-    const app = await openGallery();
+    const app = await openWithAdReady();
     try {
       const { page } = app;
       // The second wallpaper, so the asset path is not simply the first one.
@@ -182,11 +107,11 @@ describe('setting a wallpaper through the browser host', () => {
         from: { x: 0.75 * PHONE_VIEWPORT.width, y: PHONE_VIEWPORT.height / 2 },
         to: { x: 0.25 * PHONE_VIEWPORT.width, y: PHONE_VIEWPORT.height / 2 },
       });
-      await waitForStill(page, 'save-button-2');
+      await waitForCentred(page, 2);
       await listenForPreviews(page);
 
       const noticeTops = noticeTopsUntilGone(page);
-      const linesBefore = await saveTo(app, 2, 'target-lock');
+      const linesBefore = await saveWallpaper(app, 2, LOCK);
 
       const file = wallpaperFile(2);
       const call = await waitForHostCall(page);
@@ -194,7 +119,7 @@ describe('setting a wallpaper through the browser host', () => {
         method: 'setWallpaper',
         code: 2,
         byteLength: file.length,
-        sha256: sha256(file),
+        sha256: sha256Hex(file),
         outcome: 'answered',
         answer: 'ok',
         screens: ['lock'],
@@ -208,7 +133,7 @@ describe('setting a wallpaper through the browser host', () => {
         'Test',
       ]);
       expect(await previewsSeen(page)).toEqual([
-        { screen: 'lock', code: 2, sha256: sha256(file), pngSha256: sha256(file) },
+        { screen: 'lock', code: 2, sha256: sha256Hex(file), pngSha256: sha256Hex(file) },
       ]);
 
       const tops = await noticeTops;
@@ -234,13 +159,13 @@ describe('setting a wallpaper through the browser host', () => {
   });
 
   it('logs "null" for a host that answers with no value, and still confirms', async () => {
-    const app = await openGallery('host=null');
+    const app = await openWithAdReady('host=null');
     try {
-      const linesBefore = await saveTo(app, 1, 'target-both');
+      const linesBefore = await saveWallpaper(app, 1, BOTH);
       const call = await waitForHostCall(app.page);
       expect(call).toMatchObject({
         code: 3,
-        sha256: sha256(wallpaperFile(1)),
+        sha256: sha256Hex(wallpaperFile(1)),
         outcome: 'answered',
         answer: null,
         screens: ['home', 'lock'],
@@ -257,9 +182,9 @@ describe('setting a wallpaper through the browser host', () => {
   });
 
   it('logs the failure the host reports, and shows no notice', async () => {
-    const app = await openGallery('host=fail:denied');
+    const app = await openWithAdReady('host=fail:denied');
     try {
-      const linesBefore = await saveTo(app, 1, 'target-home');
+      const linesBefore = await saveWallpaper(app, 1, HOME);
       const call = await waitForHostCall(app.page);
       expect(call).toMatchObject({
         code: 1,
@@ -283,9 +208,9 @@ describe('setting a wallpaper through the browser host', () => {
   });
 
   it('logs only "Test22" when nothing handles the channel, the error going unhandled', async () => {
-    const app = await openGallery('host=none');
+    const app = await openWithAdReady('host=none');
     try {
-      const linesBefore = await saveTo(app, 1, 'target-home');
+      const linesBefore = await saveWallpaper(app, 1, HOME);
       const call = await waitForHostCall(app.page);
       expect(call).toMatchObject({ method: 'setWallpaper', outcome: 'no-handler' });
       await waitUntil(() => app.pageErrors.length > 0, {
@@ -358,7 +283,7 @@ describe('the browser host on its own', () => {
   let app: AppSession;
 
   beforeAll(async () => {
-    app = await openGallery();
+    app = await openWithAdReady();
   });
 
   afterAll(async () => {
@@ -373,7 +298,7 @@ describe('the browser host on its own', () => {
     );
     expect(answerOf(reply.envelope)).toBe('ok');
     expect(reply.records).toMatchObject([
-      { code: 3, byteLength: image.length, sha256: sha256(image), screens: ['home', 'lock'] },
+      { code: 3, byteLength: image.length, sha256: sha256Hex(image), screens: ['home', 'lock'] },
     ]);
     expect(reply.previews).toBe(2);
   });

@@ -69,6 +69,44 @@ function cardOffset(message = 'Wallpaper successfully set'): number {
   return transform[0].translateY;
 }
 
+type SwipeEvent = { state: State; translationY: number; velocityY?: number };
+
+/** What a swipe case expects of the notice at a step: where its card stands, or whether it is up. */
+type NoticeExpectation =
+  | 'shown'
+  | 'gone'
+  | { offset: number }
+  | { offsetNear: number }
+  | { offsetAbove: number; offsetBelow?: number; offsetAtMost?: number };
+
+type SwipeCase = {
+  name: string;
+  /** How long the notice has been up when the finger goes down. */
+  swipeAtMs: number;
+  events: SwipeEvent[];
+  /** After the swipe, each step's wait in ms and what the notice shows then. */
+  course: [number, NoticeExpectation][];
+};
+
+function expectNotice(expected: NoticeExpectation) {
+  if (expected === 'shown') {
+    expect(screen.getByTestId('notice')).toBeOnTheScreen();
+  } else if (expected === 'gone') {
+    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+  } else if ('offset' in expected) {
+    expect(cardOffset()).toBe(expected.offset);
+  } else if ('offsetNear' in expected) {
+    expect(cardOffset()).toBeCloseTo(expected.offsetNear, 0);
+  } else {
+    const offset = cardOffset();
+    expect(offset).toBeGreaterThan(expected.offsetAbove);
+    if (expected.offsetBelow !== undefined) expect(offset).toBeLessThan(expected.offsetBelow);
+    if (expected.offsetAtMost !== undefined) {
+      expect(offset).toBeLessThanOrEqual(expected.offsetAtMost);
+    }
+  }
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -168,72 +206,63 @@ describe('floating notice', () => {
     expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
   });
 
-  it('carries on out of sight from where a fast downward swipe lets go, before its timer', async () => {
-    await renderHost();
-    await showNotice();
-    await advance(1500);
-
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('notice-swipe'), [
+  it.each<SwipeCase>([
+    {
+      name: 'carries on out of sight from where a fast downward swipe lets go, before its timer',
+      swipeAtMs: 1500,
+      events: [
         { state: State.BEGAN, translationY: 0, velocityY: 0 },
         { state: State.ACTIVE, translationY: 12, velocityY: 300 },
         { state: State.ACTIVE, translationY: 30, velocityY: 900 },
         { state: State.END, translationY: 30, velocityY: 900 },
-      ]);
-    });
-    await advance(16);
-    const released = cardOffset();
-    expect(released).toBeGreaterThan(30);
-    expect(released).toBeLessThan(OUT_OF_SIGHT);
-
-    await advance(100);
-    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
-  });
-
-  it('springs back from a short slow swipe and stays for the rest of its time', async () => {
-    await renderHost();
-    await showNotice();
-    await advance(1500);
-
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('notice-swipe'), [
+      ],
+      course: [
+        [16, { offsetAbove: 30, offsetBelow: OUT_OF_SIGHT }],
+        [100, 'gone'],
+      ],
+    },
+    {
+      name: 'springs back from a short slow swipe and stays for the rest of its time',
+      swipeAtMs: 1500,
+      events: [
         { state: State.BEGAN, translationY: 0, velocityY: 0 },
         { state: State.ACTIVE, translationY: 11, velocityY: 100 },
         { state: State.ACTIVE, translationY: 15, velocityY: 100 },
         { state: State.END, translationY: 15, velocityY: 100 },
-      ]);
-    });
-    await advance(16);
-    const released = cardOffset();
-    expect(released).toBeGreaterThan(0);
-    expect(released).toBeLessThanOrEqual(15);
-    await advance(1000);
-    expect(cardOffset()).toBeCloseTo(0, 0);
-
-    await advance(1400);
-    expect(screen.getByTestId('notice')).toBeOnTheScreen();
-    await advance(1200);
-    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
-  });
-
-  it('refuses a swipe during its entry and keeps sliding in', async () => {
-    await renderHost();
-    await showNotice();
-    await advance(300);
-
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('notice-swipe'), [
+      ],
+      course: [
+        [16, { offsetAbove: 0, offsetAtMost: 15 }],
+        [1000, { offsetNear: 0 }],
+        [1400, 'shown'],
+        [1200, 'gone'],
+      ],
+    },
+    {
+      name: 'refuses a swipe during its entry and keeps sliding in',
+      swipeAtMs: 300,
+      events: [
         { state: State.BEGAN, translationY: 0 },
         { state: State.ACTIVE, translationY: 20, velocityY: 1500 },
         { state: State.ACTIVE, translationY: 40, velocityY: 1500 },
         { state: State.END, translationY: 60, velocityY: 1500 },
-      ]);
+      ],
+      course: [
+        [700, { offset: 0 }],
+        [2900, 'shown'],
+        [1200, 'gone'],
+      ],
+    },
+  ])('$name', async ({ swipeAtMs, events, course }) => {
+    await renderHost();
+    await showNotice();
+    await advance(swipeAtMs);
+
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('notice-swipe'), events);
     });
-    await advance(700);
-    expect(cardOffset()).toBe(0);
-    await advance(2900);
-    expect(screen.getByTestId('notice')).toBeOnTheScreen();
-    await advance(1200);
-    expect(screen.queryByTestId('notice')).not.toBeOnTheScreen();
+    for (const [afterMs, expected] of course) {
+      await advance(afterMs);
+      expectNotice(expected);
+    }
   });
 });
