@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../../ticker';
+import { ManualFrames } from '../../ticker/testing/ManualFrames';
 import { CarouselScroll } from '../CarouselScroll';
 import { BASE_PAGE } from '../pages';
 
@@ -7,22 +7,12 @@ const FRAME_MS = 16;
 
 /** A carousel scroll on a hand-driven clock, recording what it places and reports. */
 function scrollOnClock(pageWidth = PAGE_WIDTH) {
-  let nowMs = 1000;
-  let pendingFrame: ((timeMs: number) => void) | null = null;
-  const frames: FrameScheduler = {
-    request(callback) {
-      pendingFrame = callback;
-      return 1;
-    },
-    cancel() {
-      pendingFrame = null;
-    },
-  };
+  const frames = new ManualFrames(FRAME_MS, 1000);
   const placed: number[] = [];
   const reached: number[] = [];
   const scroll = new CarouselScroll(
     (position) => placed.push(position),
-    () => nowMs,
+    () => frames.nowMs,
     frames,
   );
   scroll.listen((page) => reached.push(page));
@@ -33,27 +23,22 @@ function scrollOnClock(pageWidth = PAGE_WIDTH) {
     placed,
     reached,
     advance(ms: number) {
-      nowMs += ms;
+      frames.nowMs += ms;
     },
     get isSettling() {
-      return pendingFrame !== null;
+      return frames.hasPending;
     },
     /** Runs up to `count` animation frames; returns the positions they placed. */
     runFrames(count: number): number[] {
       const from = placed.length;
-      for (let frame = 0; frame < count && pendingFrame; frame++) {
-        const callback = pendingFrame;
-        pendingFrame = null;
-        callback(nowMs);
-        nowMs += FRAME_MS;
-      }
+      frames.run(count);
       return placed.slice(from);
     },
     /** Runs animation frames until the settling ends; returns the positions it placed. */
     settle(): number[] {
-      const frames = clock.runFrames(1000);
-      if (pendingFrame) throw new Error('the carousel never came to rest');
-      return frames;
+      const settling = clock.runFrames(1000);
+      if (frames.hasPending) throw new Error('the carousel never came to rest');
+      return settling;
     },
     /** A finger down, through `pages` page widths of content travel a frame apart, then up. */
     drag(pages: number[], { velocityX = 0, holdMs = 0 } = {}) {

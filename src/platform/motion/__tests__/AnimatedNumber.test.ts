@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../../ticker';
+import { ManualFrames } from '../../ticker/testing/ManualFrames';
 import {
   AnimatedNumber,
   criticallyDampedSpring,
@@ -7,41 +7,12 @@ import {
   linear,
 } from '../AnimatedNumber';
 
-/** Frames delivered by hand, `stepMs` apart. */
-function manualFrames(stepMs = 16) {
-  let pending: ((timeMs: number) => void) | null = null;
-  let nowMs = 0;
-  const frames: FrameScheduler = {
-    request(callback) {
-      pending = callback;
-      return 1;
-    },
-    cancel() {
-      pending = null;
-    },
-  };
-  return {
-    frames,
-    get hasPending() {
-      return pending !== null;
-    },
-    run(count: number) {
-      for (let i = 0; i < count && pending; i++) {
-        const callback = pending;
-        pending = null;
-        callback(nowMs);
-        nowMs += stepMs;
-      }
-    },
-  };
-}
-
 describe('AnimatedNumber', () => {
   it('times its way to the target, applying every frame, and reports the end', () => {
-    const clock = manualFrames(100);
+    const clock = new ManualFrames(100);
     const applied: number[] = [];
     const onEnd = jest.fn();
-    const value = new AnimatedNumber(0, (v) => applied.push(v), clock.frames);
+    const value = new AnimatedNumber(0, (v) => applied.push(v), clock);
 
     value.timing(10, 400, linear, onEnd);
     clock.run(10);
@@ -53,9 +24,9 @@ describe('AnimatedNumber', () => {
   });
 
   it('reports false when an animation is replaced or stopped, and keeps the value reached', () => {
-    const clock = manualFrames(100);
+    const clock = new ManualFrames(100);
     const first = jest.fn();
-    const value = new AnimatedNumber(0, () => {}, clock.frames);
+    const value = new AnimatedNumber(0, () => {}, clock);
 
     value.timing(10, 1000, linear, first);
     clock.run(3);
@@ -66,9 +37,9 @@ describe('AnimatedNumber', () => {
   });
 
   it('set() jumps at once and cancels the running animation', () => {
-    const clock = manualFrames();
+    const clock = new ManualFrames();
     const apply = jest.fn();
-    const value = new AnimatedNumber(0, apply, clock.frames);
+    const value = new AnimatedNumber(0, apply, clock);
     value.timing(10, 1000);
     value.set(4);
     expect(apply).toHaveBeenLastCalledWith(4);
@@ -77,9 +48,9 @@ describe('AnimatedNumber', () => {
 
   it('springs to rest at the target, and with clamping never passes it', () => {
     for (const overshootClamping of [false, true]) {
-      const clock = manualFrames(16);
+      const clock = new ManualFrames(16);
       const applied: number[] = [];
-      const value = new AnimatedNumber(0, (v) => applied.push(v), clock.frames);
+      const value = new AnimatedNumber(0, (v) => applied.push(v), clock);
       value.springTo(1, { stiffness: 300, damping: 10, mass: 1 }, { overshootClamping });
       clock.run(1000);
       expect(value.value).toBe(1);
@@ -95,10 +66,10 @@ describe('AnimatedNumber', () => {
     ['a fast start over short frames', 16, 60],
     ['a start away from the target', 16, -5],
   ])('with clamping never applies a value past the target: %s', (_case, frameMs, velocity) => {
-    const clock = manualFrames(frameMs);
+    const clock = new ManualFrames(frameMs);
     const applied: number[] = [];
     const onEnd = jest.fn();
-    const value = new AnimatedNumber(0, (v) => applied.push(v), clock.frames);
+    const value = new AnimatedNumber(0, (v) => applied.push(v), clock);
     value.springTo(
       1,
       criticallyDampedSpring(200, 0.5),
@@ -112,8 +83,8 @@ describe('AnimatedNumber', () => {
   });
 
   it('carries a starting velocity into the spring', () => {
-    const clock = manualFrames(16);
-    const value = new AnimatedNumber(0, () => {}, clock.frames);
+    const clock = new ManualFrames(16);
+    const value = new AnimatedNumber(0, () => {}, clock);
     value.springTo(0, criticallyDampedSpring(200), { velocity: 10 });
     clock.run(2);
     expect(value.value).toBeGreaterThan(0);

@@ -1,51 +1,19 @@
-import type { FrameScheduler } from '../../ticker';
+import { ManualFrames } from '../../ticker/testing/ManualFrames';
 import { SheetAnimator } from '../SheetAnimator';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS, sheetOffset } from '../sheetMotion';
 
 const SHEET_HEIGHT = 200;
 const FRAME_MS = 16;
 
-/** Frames delivered by hand, FRAME_MS apart. */
-function manualFrames() {
-  let pending: ((timeMs: number) => void) | null = null;
-  let nowMs = 0;
-  const frames: FrameScheduler = {
-    request(callback) {
-      pending = callback;
-      return 1;
-    },
-    cancel() {
-      pending = null;
-    },
-  };
-  return {
-    frames,
-    get hasPending() {
-      return pending !== null;
-    },
-    /** Runs the frames due in the next `ms`. */
-    advance(ms: number) {
-      const until = nowMs + ms;
-      while (pending && nowMs <= until) {
-        const callback = pending;
-        pending = null;
-        callback(nowMs);
-        nowMs += FRAME_MS;
-      }
-      nowMs = Math.max(nowMs, until);
-    },
-  };
-}
-
 function openSheetAnimator() {
-  const clock = manualFrames();
+  const clock = new ManualFrames(FRAME_MS);
   const placements: { openness: number; height: number }[] = [];
   const onLeaving = jest.fn();
   const onGone = jest.fn();
   const animator = new SheetAnimator(
     (openness, height) => placements.push({ openness, height }),
     { onLeaving, onGone },
-    clock.frames,
+    clock,
   );
   const last = () => placements[placements.length - 1];
   return {
