@@ -5,53 +5,37 @@
 // Run: node bench/particles-engine.mjs
 import { execFileSync } from 'node:child_process';
 import { Session } from 'node:inspector/promises';
-import { createRequire } from 'node:module';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ts = createRequire(join(root, 'package.json'))('typescript');
+import { transpileModules } from './lib/transpile.mjs';
 
-/** Transpiles the named modules of src/platform/particles into a scratch folder and loads them. */
-async function loadParticleModules(names) {
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Transpiles the app's modules at `paths` (and what they import) into a scratch folder and loads them. */
+async function loadAppModules(paths) {
   const dir = mkdtempSync(join(tmpdir(), 'particles-bench-'));
   try {
-    for (const name of names) {
-      const source = readFileSync(join(root, 'src/platform/particles', `${name}.ts`), 'utf8');
-      const { outputText } = ts.transpileModule(source, {
-        compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-      });
-      writeFileSync(
-        join(dir, `${name}.mjs`),
-        outputText.replace(/from '\.\/(\w+)'/g, "from './$1.mjs'"),
-      );
-    }
+    writeFileSync(join(dir, 'package.json'), '{ "type": "module" }');
+    transpileModules({ projectRoot: root, entries: paths, outDir: dir });
     return await Promise.all(
-      names.map((name) => import(pathToFileURL(join(dir, `${name}.mjs`)).href)),
+      paths.map((path) => import(pathToFileURL(join(dir, path.replace(/\.ts$/, '.js'))).href)),
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const [{ ParticleField, FLOATS_PER_VERTEX }, , { CanvasParticlePainter }] =
-  await loadParticleModules(['ParticleField', 'ParticlePainter', 'CanvasParticlePainter']);
+const [{ ParticleField, FLOATS_PER_VERTEX }, { CanvasParticlePainter }, { homeParticleSettings }] =
+  await loadAppModules([
+    'src/platform/particles/ParticleField.ts',
+    'src/platform/particles/CanvasParticlePainter.ts',
+    'src/home/particleSettings.ts',
+  ]);
 
-const settings = {
-  image: null,
-  color: 0xffffffff,
-  minRadius: 1,
-  maxRadius: 10,
-  minSpeed: 30,
-  maxSpeed: 60,
-  spawnOpacity: 0,
-  minTargetOpacity: 0.1,
-  maxTargetOpacity: 0.4,
-  opacityChangeRate: 0.25,
-  count: 100,
-};
+const settings = homeParticleSettings();
 const WIDTH = 412;
 const HEIGHT = 915;
 const PIXEL_RATIO = 2.625;

@@ -14,7 +14,7 @@ const PAGES_DIR = new URL('../pages/', import.meta.url).pathname;
 
 /** The app's modules the particle page imports (and, through them, what these import). */
 const PARTICLE_MODULES = [
-  'src/palette/CustomColors.ts',
+  'src/home/particleSettings.ts',
   'src/platform/particles/ParticleScene.ts',
   'src/platform/particles/createCanvasPainter.ts',
   'src/platform/ticker/Ticker.ts',

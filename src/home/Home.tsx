@@ -5,10 +5,10 @@ import { CustomColors, toCss } from '../palette/CustomColors';
 import { Carousel } from '../platform/carousel/Carousel';
 import { useBuildContext } from '../platform/overlay/BuildContext';
 import { ParticleBackground } from '../platform/particles/ParticleBackground';
-import type { ParticleSettings } from '../platform/particles/ParticleField';
 import { bindMutingToAppState } from '../platform/ticker';
 import { createDefaultHomeServices } from './defaultServices';
 import { _HomeState } from './HomeState';
+import { homeParticleSettings } from './particleSettings';
 import type { HomeServices } from './services';
 import { WallpaperCard } from './WallpaperCard';
 import { WALLPAPER_COUNT } from './wallpapers';
@@ -51,7 +51,7 @@ export function Home({ services }: HomeProps) {
     <View style={styles.page}>
       <ParticleBackground
         tickerProvider={state}
-        settings={particleSettings()}
+        settings={homeParticleSettings()}
         testID="particle-background"
       >
         <Carousel
@@ -66,23 +66,6 @@ export function Home({ services }: HomeProps) {
       </ParticleBackground>
     </View>
   );
-}
-
-/** Made afresh on every render; the background carries its particles over to equal settings. */
-function particleSettings(): ParticleSettings {
-  return {
-    image: null,
-    color: CustomColors.particleColor,
-    minRadius: 1.0,
-    maxRadius: 10.0,
-    minSpeed: 30.0,
-    maxSpeed: 60.0,
-    spawnOpacity: 0.0,
-    minTargetOpacity: 0.1,
-    maxTargetOpacity: 0.4,
-    opacityChangeRate: 0.25,
-    count: 100,
-  };
 }
 
 const styles = StyleSheet.create({
