@@ -288,8 +288,7 @@ export type PageOptions = {
   viewport?: Viewport;
   /**
    * 'fling' (the default) lifts the finger while it moves; 'held' stops it still first, as a
-   * person does before tapping something next (Chromium takes the first tap after a fling as the
-   * end of the fling and presses nothing with it).
+   * person often does before tapping something next, so the gallery settles with no fling.
    */
   release?: 'fling' | 'held';
 };
