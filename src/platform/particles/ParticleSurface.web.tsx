@@ -5,11 +5,13 @@ import { createCanvasPainter } from './createCanvasPainter';
 import type { ParticleSurfaceProps } from './ParticleSurface';
 
 /** A canvas of its own rather than expo-gl's, to choose the context and its attributes. */
-export function ParticleSurface({ onPainterReady, style }: ParticleSurfaceProps) {
+export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleSurfaceProps) {
   const attach = useCallback(
     (canvas: HTMLCanvasElement | null) => {
       if (!canvas) return;
+      let mounted = true;
       const start = () => {
+        if (!mounted) return;
         const painter = createCanvasPainter(canvas);
         if (painter) onPainterReady(painter);
       };
@@ -18,14 +20,16 @@ export function ParticleSurface({ onPainterReady, style }: ParticleSurfaceProps)
       canvas.addEventListener('webglcontextlost', keepForRestore);
       canvas.addEventListener('webglcontextrestored', start);
       canvas.addEventListener('contextrestored', start);
-      start();
+      if (startAfter) startAfter.then(start, start);
+      else start();
       return () => {
+        mounted = false;
         canvas.removeEventListener('webglcontextlost', keepForRestore);
         canvas.removeEventListener('webglcontextrestored', start);
         canvas.removeEventListener('contextrestored', start);
       };
     },
-    [onPainterReady],
+    [onPainterReady, startAfter],
   );
 
   return (
