@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,5 +22,8 @@ export function MyApp() {
 }
 
 export function main(): void {
+  // Registered before the first render, the save icons draw in their font from the start instead
+  // of rendering empty and once more when it has loaded.
+  void MaterialIcons.loadFont();
   registerRootComponent(MyApp);
 }

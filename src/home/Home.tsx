@@ -38,7 +38,7 @@ export function Home({ services }: HomeProps) {
     };
   }, [state]);
 
-  // The particles' drawing set-up waits for the first wallpaper, which it would otherwise delay.
+  // The particles' drawing set-up waits for the first card's wallpaper, which it would delay.
   const [firstPicture] = useState(() => firstPictureShown(PARTICLES_MAX_WAIT_MS));
 
   const { width, height } = useWindowDimensions();
@@ -48,7 +48,7 @@ export function Home({ services }: HomeProps) {
       <WallpaperCard
         wallpaperNumber={itemIndex + 1}
         onSave={(cardContext, path) => state._settingModalBottomSheet(cardContext, path)}
-        onPictureShown={firstPicture.report}
+        onPictureShown={itemIndex === 0 ? firstPicture.report : undefined}
       />
     ),
     [state, firstPicture],

@@ -15,10 +15,12 @@ export function BundledPicture({ source, onShown, testID }: BundledPictureProps)
     (image: HTMLImageElement | null) => {
       if (!image || !onShown) return;
       let mounted = true;
-      // decode() settles once the picture can be drawn and the next frame shows it; a task
-      // posted from that frame's callback runs once the frame is out.
+      // decode() settles once the picture can be drawn, and the next frame shows it; by the
+      // frame after, that one is out, and a task posted then comes after the frame's work.
       const report = () =>
-        requestAnimationFrame(() => setTimeout(() => mounted && onShown(), 0));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => setTimeout(() => mounted && onShown(), 0)),
+        );
       image.decode().then(report, report);
       return () => {
         mounted = false;
