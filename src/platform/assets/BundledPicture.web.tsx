@@ -16,11 +16,9 @@ export function BundledPicture({ source, onShown, testID }: BundledPictureProps)
       if (!image || !onShown) return;
       let mounted = true;
       // decode() settles once the picture can be drawn, and the next frame shows it; by the
-      // frame after, that one is out, and a task posted then comes after the frame's work.
+      // frame after, that one is out.
       const report = () =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => setTimeout(() => mounted && onShown(), 0)),
-        );
+        requestAnimationFrame(() => requestAnimationFrame(() => mounted && onShown()));
       image.decode().then(report, report);
       return () => {
         mounted = false;
