@@ -75,14 +75,6 @@ function hintEagerCompile(appDir, baseUrl) {
       const renamed = name.replace(/[0-9a-f]{32}\.js$/, `${md5(hinted)}.js`);
       writeFileSync(join(dir, renamed), hinted);
       if (renamed !== name) rmSync(join(dir, name));
-      const map = join(dir, `${name}.map`);
-      if (existsSync(map)) {
-        // The hint is one more line at the top: one more empty line of mappings.
-        const sourceMap = JSON.parse(readFileSync(map, 'utf8'));
-        sourceMap.mappings = `;${sourceMap.mappings}`;
-        writeFileSync(join(dir, `${renamed}.map`), JSON.stringify(sourceMap));
-        if (renamed !== name) rmSync(map);
-      }
       return /** @type {[string, string]} */ ([`${urlDir}/${name}`, `${urlDir}/${renamed}`]);
     });
 }
