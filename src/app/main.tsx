@@ -1,17 +1,21 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home } from '../home/Home';
 import { OverlayHost } from '../platform/overlay/BuildContext';
 import { GestureRoot } from './GestureRoot';
 import { requestPortraitOrientation } from './orientation';
+import { startingMetrics } from './startingMetrics';
 
 /** The app's root view: the application frame with the home screen as its only page. */
 export function MyApp() {
   void requestPortraitOrientation();
+  const [metrics] = useState(startingMetrics);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <OverlayHost>
           <Home />
         </OverlayHost>
@@ -21,5 +25,8 @@ export function MyApp() {
 }
 
 export function main(): void {
+  // Registered before the first render, the save icons draw in their font from the start instead
+  // of rendering empty and once more when it has loaded.
+  void MaterialIcons.loadFont();
   registerRootComponent(MyApp);
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors, toCss } from '../palette/CustomColors';
+import { firstPictureShown } from '../platform/assets/firstPictureShown';
 import { Carousel } from '../platform/carousel/Carousel';
 import { useBuildContext } from '../platform/overlay/BuildContext';
 import { ParticleBackground } from '../platform/particles/ParticleBackground';
@@ -12,6 +13,9 @@ import { homeParticleSettings } from './particleSettings';
 import type { HomeServices } from './services';
 import { WallpaperCard } from './WallpaperCard';
 import { WALLPAPER_COUNT } from './wallpapers';
+
+/** Longest the particles wait for the first wallpaper to be on screen before they start anyway. */
+const PARTICLES_MAX_WAIT_MS = 3000;
 
 export interface HomeProps {
   /** Platform pieces; the real ones unless a test passes fakes. */
@@ -34,6 +38,9 @@ export function Home({ services }: HomeProps) {
     };
   }, [state]);
 
+  // The particles' drawing set-up waits for the first card's wallpaper, which it would delay.
+  const [firstPicture] = useState(() => firstPictureShown(PARTICLES_MAX_WAIT_MS));
+
   const { width, height } = useWindowDimensions();
 
   const renderCard = useCallback(
@@ -41,9 +48,10 @@ export function Home({ services }: HomeProps) {
       <WallpaperCard
         wallpaperNumber={itemIndex + 1}
         onSave={(cardContext, path) => state._settingModalBottomSheet(cardContext, path)}
+        onPictureShown={itemIndex === 0 ? firstPicture.report : undefined}
       />
     ),
-    [state],
+    [state, firstPicture],
   );
   const onPageChanged = useCallback(() => state.countPageChange(), [state]);
 
@@ -52,6 +60,7 @@ export function Home({ services }: HomeProps) {
       <ParticleBackground
         tickerProvider={state}
         settings={homeParticleSettings()}
+        startAfter={firstPicture.shown}
         testID="particle-background"
       >
         <Carousel

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors, toCss } from '../palette/CustomColors';
+import { BundledPicture } from '../platform/assets/BundledPicture';
 import { useBuildContext, type BuildContext } from '../platform/overlay/BuildContext';
 import { elevationStyle, pressFeedback } from './materialSurface';
 import { wallpaperAssetPath, wallpaperModules } from './wallpapers';
@@ -11,6 +12,8 @@ export interface WallpaperCardProps {
   wallpaperNumber: number;
   /** Called once per tap on the save button, with the card's own context and its asset path. */
   onSave: (context: BuildContext, path: string) => void;
+  /** Called once the wallpaper is on screen (or failed to load). */
+  onPictureShown?: () => void;
 }
 
 /** Widest a card's picture is drawn, in logical px; wider windows leave the rest of the page empty. */
@@ -25,7 +28,7 @@ const saveButtonFeedback = pressFeedback(toCss(CustomColors.accentColorLight));
  * One page of the gallery: the wallpaper on a raised rounded card, and below it a round save
  * button. Fills the page box it is placed in.
  */
-export function WallpaperCard({ wallpaperNumber, onSave }: WallpaperCardProps) {
+export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: WallpaperCardProps) {
   const context = useBuildContext();
   const path = wallpaperAssetPath(wallpaperNumber);
   const image = wallpaperModules[path];
@@ -34,11 +37,10 @@ export function WallpaperCard({ wallpaperNumber, onSave }: WallpaperCardProps) {
       <View testID={`wallpaper-card-${wallpaperNumber}`} style={styles.card}>
         {image !== undefined && (
           <View style={styles.untouchable}>
-            <Image
+            <BundledPicture
               testID={`wallpaper-image-${wallpaperNumber}`}
               source={image}
-              resizeMode="cover"
-              style={styles.image}
+              onShown={onPictureShown}
             />
           </View>
         )}
@@ -82,7 +84,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     pointerEvents: 'none',
   },
-  image: { width: '100%', height: '100%' },
   saveButton: {
     position: 'absolute',
     top: `${SAVE_BUTTON_ALIGNMENT * 100}%`,

@@ -18,6 +18,8 @@ export interface ParticleBackgroundProps {
   settings: ParticleSettings;
   /** Source of every particle's random draws; `Math.random` unless a test needs repeatability. */
   random?: RandomSource;
+  /** Start drawing only once this has settled (see ParticleSurface); at once without it. */
+  startAfter?: PromiseLike<unknown>;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -32,6 +34,7 @@ export function ParticleBackground({
   tickerProvider,
   settings,
   random,
+  startAfter,
   testID,
   style,
   children,
@@ -53,7 +56,11 @@ export function ParticleBackground({
 
   return (
     <View testID={testID} style={[styles.fill, style]} onLayout={onLayout}>
-      <ParticleSurface style={StyleSheet.absoluteFill} onPainterReady={scene.attach} />
+      <ParticleSurface
+        style={StyleSheet.absoluteFill}
+        onPainterReady={scene.attach}
+        startAfter={startAfter}
+      />
       {children}
     </View>
   );

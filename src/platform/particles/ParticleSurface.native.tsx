@@ -1,17 +1,19 @@
-import { GLView } from 'expo-gl';
+import { GLView, type ExpoWebGLRenderingContext } from 'expo-gl';
 import { StyleSheet, View } from 'react-native';
 
 import { GlParticlePainter } from './GlParticlePainter';
 import type { ParticleSurfaceProps } from './ParticleSurface';
 
 /** A GL surface: one upload and one draw call a frame, whatever the particle count. */
-export function ParticleSurface({ onPainterReady, style }: ParticleSurfaceProps) {
+export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleSurfaceProps) {
+  const onContextCreate = (gl: ExpoWebGLRenderingContext) => {
+    const start = () => onPainterReady(new GlParticlePainter(gl));
+    if (startAfter) startAfter.then(start, start);
+    else start();
+  };
   return (
     <View style={[style, styles.passThrough]}>
-      <GLView
-        style={styles.fill}
-        onContextCreate={(gl) => onPainterReady(new GlParticlePainter(gl))}
-      />
+      <GLView style={styles.fill} onContextCreate={onContextCreate} />
     </View>
   );
 }

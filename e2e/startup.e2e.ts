@@ -1,0 +1,143 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { baseURL, browserLaunchOptions, byTestId, PHONE_VIEWPORT, waitUntil } from './support';
+
+const FIRST_PICTURE = `${byTestId('wallpaper-image-1')} img`;
+
+async function get(path: string): Promise<Response> {
+  const response = await fetch(new URL(path, baseURL()));
+  expect(response.status).toBe(200);
+  return response;
+}
+
+/** The app page's tags of one kind, each as its attributes. */
+function tagsOf(html: string, tag: string): Record<string, string>[] {
+  return [...html.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))].map((match) =>
+    Object.fromEntries(
+      [...match[1].matchAll(/([\w-]+)(?:="([^"]*)")?/g)].map(([, name, value]) => [
+        name,
+        value ?? '',
+      ]),
+    ),
+  );
+}
+
+/**
+ * Runs in the page before its scripts: notes when a decode() of the first card's picture first
+ * settles (the app waits on one too) and when a canvas first asks for a drawing context.
+ */
+function watchStartUp(pictureSelector: string) {
+  const seen: StartUp = {};
+  Object.assign(window, { startUp: seen });
+  const decode = HTMLImageElement.prototype.decode;
+  const getContext = HTMLCanvasElement.prototype.getContext as (
+    this: HTMLCanvasElement,
+    ...args: unknown[]
+  ) => RenderingContext | null;
+  Object.assign(HTMLImageElement.prototype, {
+    decode(this: HTMLImageElement) {
+      const decoded = decode.call(this);
+      decoded.then(() => {
+        if (this.matches(pictureSelector)) seen.pictureDecodedAt ??= performance.now();
+      });
+      return decoded;
+    },
+  });
+  Object.assign(HTMLCanvasElement.prototype, {
+    getContext(this: HTMLCanvasElement, ...args: unknown[]) {
+      seen.firstContext ??= { at: performance.now(), type: String(args[0]) };
+      return getContext.apply(this, args);
+    },
+  });
+}
+
+type StartUp = { pictureDecodedAt?: number; firstContext?: { at: number; type: string } };
+
+describe('start-up', () => {
+  let html: string;
+
+  beforeAll(async () => {
+    html = await (await get('/app/')).text();
+  });
+
+  it("has the page fetch the first card's picture, and only it, before its script", async () => {
+    const preloads = tagsOf(html, 'link').filter((link) => link.rel === 'preload');
+    expect(preloads).toEqual([
+      expect.objectContaining({ as: 'image', fetchpriority: 'high', href: expect.any(String) }),
+    ]);
+    const shipped = readFileSync(join(__dirname, '..', 'assets', 'wallpaper', '1.png'));
+    const served = Buffer.from(await (await get(preloads[0].href)).arrayBuffer());
+    expect(served.equals(shipped)).toBe(true);
+    expect(html.indexOf(preloads[0].href)).toBeLessThan(html.indexOf('<script'));
+  });
+
+  it('marks each script for compiling while it streams in, and names it after its content', async () => {
+    const scripts = tagsOf(html, 'script').map((script) => script.src);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const src of scripts) {
+      const code = Buffer.from(await (await get(src)).arrayBuffer());
+      expect(code.toString('utf8', 0, 40)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+      // Browsers keep hashed files for good: a name that lags its content would stay stale.
+      expect(src).toMatch(new RegExp(`-${createHash('md5').update(code).digest('hex')}\\.js$`));
+    }
+  });
+
+  describe('in the browser', () => {
+    let browser: Browser;
+    let page: Page;
+
+    beforeAll(async () => {
+      browser = await chromium.launch(browserLaunchOptions());
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+      });
+      page = await context.newPage();
+      await page.addInitScript(watchStartUp, FIRST_PICTURE);
+      await page.goto(new URL('/app/', baseURL()).href);
+    });
+
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it('draws the first card from the preloaded file, fetched once', async () => {
+      const preload = tagsOf(html, 'link').find((link) => link.rel === 'preload')!;
+      const url = new URL(preload.href, baseURL()).href;
+      await waitUntil(
+        () => page.$eval(FIRST_PICTURE, (image: HTMLImageElement) => image.complete),
+        {
+          description: "the first card's picture to load",
+        },
+      );
+      expect(await page.$eval(FIRST_PICTURE, (image: HTMLImageElement) => image.currentSrc)).toBe(
+        url,
+      );
+      const fetches = await page.evaluate(
+        (name) => performance.getEntriesByName(name, 'resource').length,
+        url,
+      );
+      expect(fetches).toBe(1);
+    });
+
+    it("sets up the particles' GL context only once the first card's picture is decoded", async () => {
+      const seen: StartUp = await waitUntil(
+        () =>
+          page.evaluate(() => {
+            const startUp = (window as unknown as { startUp: StartUp }).startUp;
+            return startUp.firstContext ? { ...startUp } : undefined;
+          }),
+        { description: 'a canvas to ask for a drawing context', timeoutMs: 10_000 },
+      ).then((found) => found!);
+      expect(seen.firstContext?.type).toMatch(/^webgl/);
+      expect(seen.pictureDecodedAt).toBeDefined();
+      expect(seen.firstContext!.at).toBeGreaterThan(seen.pictureDecodedAt!);
+    });
+  });
+});

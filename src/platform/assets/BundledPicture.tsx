@@ -1,0 +1,20 @@
+import type { JSX } from 'react';
+
+export interface BundledPictureProps {
+  /** What `require` of the picture's file gives. */
+  source: number;
+  /**
+   * Called once the picture is on screen, or has failed to load: either way the page has
+   * settled into what it shows first.
+   */
+  onShown?: () => void;
+  testID?: string;
+}
+
+/**
+ * A bundled picture filling its parent's box, scaled to cover it and cropped evenly at the sides
+ * that overflow. Implemented in BundledPicture.native.tsx (React Native's Image) and
+ * BundledPicture.web.tsx (an <img> in the first render, with no round trip through React once
+ * the file has loaded).
+ */
+export declare function BundledPicture(props: BundledPictureProps): JSX.Element;
