@@ -2,9 +2,9 @@
 // 10 and after 300 page changes made by touch flings, and how many wallpaper pictures the page
 // holds at any one time. The flings are short, with short pauses, as a person flicks through a
 // gallery; memory does not depend on CPU speed, so this suite runs unslowed, its runs side by
-// side.
+// side. The machine code V8 compiled between the two looks is logged by script and function.
 import { launchBrowser, memoryAfterGc, PHONE, sleep, waitUntil } from '../lib/browser.mjs';
-import { heapSnapshotSizes, largestGrowth } from '../lib/heapSnapshot.mjs';
+import { compiledCodeGrowth, heapSnapshotSizes, largestGrowth } from '../lib/heapSnapshot.mjs';
 import { medianOfRuns } from '../lib/stats.mjs';
 import { swipeToNextPage } from '../lib/touch.mjs';
 import { centredWallpaper, openGallery, WALLPAPER_COUNT } from './swipe.mjs';
@@ -154,6 +154,8 @@ async function memoryRun(bench) {
         mostWallpapersAtOnce: mostDistinct,
       },
       growth: largestGrowth(early.snapshot.byGroup, late.snapshot.byGroup, 6),
+      // Which functions the compiled code grew by: the bundle's (often minified) name and place.
+      codeGrowthByFunction: compiledCodeGrowth(early.snapshot, late.snapshot, 15),
       jumps,
     };
   } finally {
@@ -161,13 +163,36 @@ async function memoryRun(bench) {
   }
 }
 
+/** @param {ReturnType<typeof compiledCodeGrowth>} growth */
+function describeCodeGrowth(growth) {
+  const kB = (/** @type {number} */ bytes) => `${(bytes / 1e3).toFixed(1)} kB`;
+  const largest = growth.largest
+    .map(({ functionName, where, bytes, tier }) => `${functionName} ${where} ${tier} ${kB(bytes)}`)
+    .join('; ');
+  const scripts = growth.byScript
+    .map(({ script, bytes }) => `${script || '(unnamed)'} ${kB(bytes)}`)
+    .join(', ');
+  const firstRun = growth.firstCompiled.map(({ functionName }) => functionName).join(', ');
+  return (
+    `machine code compiled in between: ${kB(growth.machineCodeBytes)} for ${growth.functions} ` +
+    `functions; by script: ${scripts}; largest: ${largest}. First compiled to bytecode in between: ` +
+    `${kB(growth.firstCompiledBytes)} (${firstRun || 'none'})`
+  );
+}
+
 /** @param {import('../run.mjs').BenchContext} bench */
 export async function run(bench) {
   // Memory does not depend on speed, so the runs go side by side, each in its own browser.
   const measured = await Promise.all(Array.from({ length: bench.runs }, () => memoryRun(bench)));
-  measured.forEach(({ figures, jumps }, index) =>
-    bench.log(`memory run ${index + 1}: ${JSON.stringify({ ...figures, jumps })}`),
-  );
+  measured.forEach(({ figures, jumps, codeGrowthByFunction }, index) => {
+    bench.log(`memory run ${index + 1}: ${JSON.stringify({ ...figures, jumps })}`);
+    bench.log(`  ${describeCodeGrowth(codeGrowthByFunction)}`);
+  });
   const runs = measured.map(({ figures }) => figures);
-  return { runs, median: medianOfRuns(runs), growth: measured[0].growth };
+  return {
+    runs,
+    median: medianOfRuns(runs),
+    growth: measured[0].growth,
+    codeGrowthByFunction: measured[0].codeGrowthByFunction,
+  };
 }
