@@ -51,10 +51,7 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
         android_ripple={saveButtonFeedback.ripple}
         style={({ pressed }) => [
           styles.saveButton,
-          elevationStyle(pressed ? 12 : 10),
-          pressed && saveButtonFeedback.pressedFill !== undefined
-            ? { backgroundColor: saveButtonFeedback.pressedFill }
-            : null,
+          pressed ? styles.saveButtonPressed : styles.saveButtonAtRest,
         ]}
       >
         <MaterialIcons name="save" size={24} color={toCss(CustomColors.textAndIconColor)} />
@@ -97,5 +94,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: toCss(CustomColors.accentColor),
+  },
+  // Made once here: styles built inline would be compiled again on every render of the button.
+  saveButtonAtRest: elevationStyle(10),
+  saveButtonPressed: {
+    ...elevationStyle(12),
+    ...(saveButtonFeedback.pressedFill !== undefined && {
+      backgroundColor: saveButtonFeedback.pressedFill,
+    }),
   },
 });
