@@ -254,7 +254,8 @@ describe('the target sheet', () => {
   }
 
   beforeEach(async () => {
-    app = await openApp({ viewport: PHONE });
+    // The first interstitial arrives at once: the save button is tapped as soon as it is drawn.
+    app = await openApp({ viewport: PHONE, query: 'adDelayMs=0' });
     await waitUntil(() => isShown(app.page, 'save-button-1'), { description: 'the gallery' });
   });
 
@@ -432,7 +433,7 @@ describe('the target sheet in other conditions', () => {
 
   it('wraps "Home & Lockscreen" onto centred lines in a 320-wide window, at its full size', async () => {
     const narrow: Viewport = { width: 320, height: 640 };
-    const app = await openApp({ viewport: narrow });
+    const app = await openApp({ viewport: narrow, query: 'adDelayMs=0' });
     try {
       const { page } = app;
       await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
