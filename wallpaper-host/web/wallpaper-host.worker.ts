@@ -31,12 +31,33 @@ const VALUE_LIST = 12;
 const VALUE_MAP = 13;
 const ENVELOPE_SUCCESS = 0;
 const ENVELOPE_ERROR = 1;
+const INT32_ELEMENT_BYTES = 5;
+
+/**
+ * A list whose elements all arrived as Int32 values of 0-255, held as one byte each: an image
+ * of a million elements is read without making a million numbers.
+ */
+export class ByteValuedList {
+  constructor(readonly bytes: Uint8Array) {}
+
+  get length(): number {
+    return this.bytes.length;
+  }
+}
+
+export interface DecodeOptions {
+  /** Read each list of Int32 values that all fit in a byte as a ByteValuedList. */
+  byteValuedLists?: boolean;
+}
 
 class MessageReader {
   private readonly data: DataView;
   private position = 0;
 
-  constructor(private readonly bytes: Uint8Array) {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly options: DecodeOptions,
+  ) {
     this.data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
@@ -89,6 +110,10 @@ class MessageReader {
       }
       case VALUE_LIST: {
         const length = this.size();
+        if (this.options.byteValuedLists) {
+          const byteValued = this.byteValuedList(length);
+          if (byteValued) return byteValued;
+        }
         const list = new Array<unknown>(length);
         const bytes = this.bytes;
         for (let index = 0; index < length; index++) {
@@ -116,6 +141,31 @@ class MessageReader {
         throw new RangeError(`unknown value type ${type}`);
     }
   }
+
+  /**
+   * The next `length` elements as bytes when every one is an Int32 of 0-255 (its tag, the byte,
+   * three zero bytes); otherwise null, and the reader stays where it was.
+   */
+  private byteValuedList(length: number): ByteValuedList | null {
+    const bytes = this.bytes;
+    const start = this.position;
+    const end = start + length * INT32_ELEMENT_BYTES;
+    if (end > bytes.length) return null;
+    const values = new Uint8Array(length);
+    for (let index = 0, at = start; index < length; index++, at += INT32_ELEMENT_BYTES) {
+      if (
+        bytes[at] !== VALUE_INT32 ||
+        bytes[at + 2] !== 0 ||
+        bytes[at + 3] !== 0 ||
+        bytes[at + 4] !== 0
+      ) {
+        return null;
+      }
+      values[index] = bytes[at + 1];
+    }
+    this.position = end;
+    return new ByteValuedList(values);
+  }
 }
 
 export interface MethodCall {
@@ -124,8 +174,8 @@ export interface MethodCall {
 }
 
 /** A call as the codec wrote it: the method's name, then its arguments, and nothing after. */
-export function decodeMethodCall(message: Uint8Array): MethodCall {
-  const reader = new MessageReader(message);
+export function decodeMethodCall(message: Uint8Array, options: DecodeOptions = {}): MethodCall {
+  const reader = new MessageReader(message, options);
   const method = reader.value();
   const args = reader.value();
   if (typeof method !== 'string') throw new RangeError('the method name is not text');
@@ -185,7 +235,7 @@ export interface WallpaperRequest {
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
-  if (Array.isArray(value)) return 'a list';
+  if (Array.isArray(value) || value instanceof ByteValuedList) return 'a list';
   if (value instanceof Uint8Array) return 'a byte array';
   return String(value);
 }
@@ -213,12 +263,13 @@ export function parseWallpaperArguments(args: unknown): WallpaperRequest {
       `The location code must be the integer 1 (home), 2 (lock) or 3 (both), not ${describe(code)}`,
     );
   }
-  if (!Array.isArray(image) || image.length === 0) {
+  if (!(Array.isArray(image) || image instanceof ByteValuedList) || image.length === 0) {
     throw new HostFailure(
       'bad_args',
       `The image must be a non-empty list of integers 0-255, not ${describe(image)}`,
     );
   }
+  if (image instanceof ByteValuedList) return { bytes: image.bytes, code };
   const bytes = new Uint8Array(image.length);
   for (let index = 0; index < image.length; index++) {
     const element: unknown = image[index];
@@ -365,14 +416,15 @@ export class WallpaperHost {
 
     let call: MethodCall;
     try {
-      call = decodeMethodCall(message);
+      call = decodeMethodCall(message, { byteValuedLists: true });
     } catch (error) {
       return fail({ code: 'bad_message', message: `The call is malformed: ${messageOf(error)}` });
     }
     record.method = call.method;
     if (Array.isArray(call.args)) {
       record.code = call.args[1] ?? null;
-      if (Array.isArray(call.args[0])) record.byteLength = call.args[0].length;
+      const image: unknown = call.args[0];
+      if (Array.isArray(image) || image instanceof ByteValuedList) record.byteLength = image.length;
     }
     if (
       this.behaviour.kind === 'none' ||
