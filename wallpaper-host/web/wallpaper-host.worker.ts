@@ -344,7 +344,7 @@ export interface HostCallRecord {
 /** What the host needs from where it runs; the worker gives it the browser's. */
 export interface HostPlatform {
   /** Decodes the image; rejects when the bytes are not an image. */
-  decodeImage(png: Blob): Promise<{ width: number; height: number }>;
+  decodeImage(image: Uint8Array): Promise<{ width: number; height: number }>;
   sha256(bytes: Uint8Array): Promise<string>;
   now(): number;
   announce(wallpaper: InstalledWallpaper): void;
@@ -459,7 +459,7 @@ export class WallpaperHost {
     const png = new Blob([request.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
     let size: { width: number; height: number };
     try {
-      size = await this.platform.decodeImage(png);
+      size = await this.platform.decodeImage(request.bytes);
     } catch (error) {
       throw new HostFailure('bad_image', `The image could not be decoded: ${messageOf(error)}`);
     }
@@ -486,15 +486,38 @@ function hex(digest: ArrayBuffer): string {
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function isPng(image: Uint8Array): boolean {
+  return PNG_SIGNATURE.every((byte, index) => image[index] === byte);
+}
+
+/**
+ * A PNG goes to the WebCodecs image decoder, which reads the bytes where they are; anything
+ * else, or a browser without that decoder, to createImageBitmap, which reads them from a blob.
+ */
+async function decodeInBrowser(image: Uint8Array): Promise<{ width: number; height: number }> {
+  if (typeof ImageDecoder === 'function' && isPng(image)) {
+    const decoder = new ImageDecoder({ data: image as Uint8Array<ArrayBuffer>, type: 'image/png' });
+    try {
+      const { image: frame } = await decoder.decode();
+      const size = { width: frame.displayWidth, height: frame.displayHeight };
+      frame.close();
+      return size;
+    } finally {
+      decoder.close();
+    }
+  }
+  const bitmap = await createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>]));
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
 function browserPlatform(): HostPlatform {
   const previews = new BroadcastChannel(PREVIEW_CHANNEL);
   return {
-    async decodeImage(png) {
-      const bitmap = await createImageBitmap(png);
-      const size = { width: bitmap.width, height: bitmap.height };
-      bitmap.close();
-      return size;
-    },
+    decodeImage: decodeInBrowser,
     async sha256(bytes) {
       return hex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
     },

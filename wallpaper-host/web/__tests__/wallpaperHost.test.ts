@@ -32,8 +32,7 @@ function fakePlatform(decode?: (bytes: Uint8Array) => Promise<{ width: number; h
   const decoded: number[][] = [];
   let clock = 1000;
   const platform: HostPlatform = {
-    async decodeImage(png) {
-      const bytes = new Uint8Array(await png.arrayBuffer());
+    async decodeImage(bytes) {
       decoded.push(Array.from(bytes));
       if (decode) return decode(bytes);
       if (!PNG_SIGNATURE.every((byte, index) => bytes[index] === byte)) {
