@@ -46,13 +46,18 @@ export class ByteValuedList {
 }
 
 export interface DecodeOptions {
-  /** Read each list of Int32 values that all fit in a byte as a ByteValuedList. */
+  /**
+   * Read each list inside another list or a map whose values are all Int32 values that fit in
+   * a byte as a ByteValuedList; a call's argument list itself stays a list.
+   */
   byteValuedLists?: boolean;
 }
 
 class MessageReader {
   private readonly data: DataView;
   private position = 0;
+  /** How many lists and maps the value being read sits in. */
+  private depth = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -110,12 +115,13 @@ class MessageReader {
       }
       case VALUE_LIST: {
         const length = this.size();
-        if (this.options.byteValuedLists) {
+        if (this.options.byteValuedLists && this.depth > 0) {
           const byteValued = this.byteValuedList(length);
           if (byteValued) return byteValued;
         }
         const list = new Array<unknown>(length);
         const bytes = this.bytes;
+        this.depth++;
         for (let index = 0; index < length; index++) {
           // An image arrives as a list of a million Int32 elements: read those inline.
           if (bytes[this.position] === VALUE_INT32) {
@@ -126,15 +132,18 @@ class MessageReader {
             list[index] = this.value();
           }
         }
+        this.depth--;
         return list;
       }
       case VALUE_MAP: {
         const size = this.size();
         const map = new Map<unknown, unknown>();
+        this.depth++;
         for (let index = 0; index < size; index++) {
           const key = this.value();
           map.set(key, this.value());
         }
+        this.depth--;
         return map;
       }
       default:

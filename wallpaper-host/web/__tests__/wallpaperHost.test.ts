@@ -114,6 +114,12 @@ describe('the host reads a list of Int32 values that all fit in a byte as bytes'
     expect(readImage(setWallpaperCall([values, 1]))).toEqual(values);
   });
 
+  it('keeps the argument list itself a list, even of two bytes', () => {
+    expect(decodeMethodCall(setWallpaperCall([137, 1]), { byteValuedLists: true }).args).toEqual([
+      137, 1,
+    ]);
+  });
+
   it('refuses such a list that ends early', () => {
     const message = setWallpaperCall([asIntegerList(IMAGE), 1]);
     expect(() =>
@@ -182,6 +188,7 @@ describe('WallpaperHost refuses bad arguments, installing nothing', () => {
     ['1.5', [[...IMAGE, 1.5], 1]],
     ['a byte array', [IMAGE, 1]],
     ['no list', 'image'],
+    ['two integers', [137, 1]],
     ['a list of three', [asIntegerList(IMAGE), 1, 2]],
   ])('%s', async (_name, args) => {
     const { host, announced, decoded } = hostWith();
