@@ -163,7 +163,7 @@ type SetterFault = {
   /** Wallpaper 1 is on screen at start; 3 is first fetched when the gallery gets near it. */
   wallpaper: 1 | 3;
   target: Target;
-  /** Sets the fault up on the page once it is open, before anything reads the wallpaper. */
+  /** Sets the fault up before the page loads, so the host worker and every read meet it. */
   arrange?: (page: Page) => Promise<unknown>;
   /** Whether the card shows only its surface, its picture being unreadable. */
   surfaceOnly?: boolean;
@@ -312,10 +312,9 @@ describe('setting a wallpaper when something fails', () => {
     async (_name, fault) => {
       // Interstitials load at once, so each save meets one however soon it comes.
       const query = ['adDelayMs=0', fault.query].filter(Boolean).join('&');
-      const app = await openGallery({ query });
+      const app = await openGallery({ query, beforeLoad: fault.arrange });
       const { page } = app;
       try {
-        await fault.arrange?.(page);
         for (let wallpaper = 2; wallpaper <= fault.wallpaper; wallpaper++) {
           await pageOnce(app, 1, { release: 'held' });
           await waitForCentred(page, wallpaper);

@@ -1,6 +1,6 @@
 // Setting a wallpaper. In the app: from the tap on the target tile to the host's record of the
-// call appearing on the page (window.wallpaperHost.calls), for the first call (the host's worker
-// starts with it) and a later one. On bench/setter.page.js, made of the app's own channel modules
+// call appearing on the page (window.wallpaperHost.calls), for the page's first call and a later
+// one, with where that time went. On bench/setter.page.js, made of the app's own channel modules
 // and the built host worker: the setter's steps one by one, for a shipped wallpaper and for 4 MB
 // and 8 MB synthetic PNGs.
 import { statSync } from 'node:fs';
@@ -23,7 +23,8 @@ const SHIPPED_WALLPAPER = 1;
 const MB = 1e6;
 
 /**
- * Notes, on the page's clock, each touch that ends and each host record as it is published.
+ * Notes, on the page's clock, each touch that ends, each click as the page takes it and each host
+ * record as it is published.
  * The app adopts this `wallpaperHost` object, as it keeps one that is already there. Runs in
  * the page.
  */
@@ -34,12 +35,54 @@ export function hostRecordWatcher() {
   const publishedAt = [];
   /** @type {number[]} */
   const touchEnds = [];
+  /** @type {number[]} */
+  const clicksHandled = [];
   calls.push = (...records) => {
     for (let index = 0; index < records.length; index++) publishedAt.push(performance.now());
     return Array.prototype.push.apply(calls, records);
   };
   addEventListener('touchend', (event) => touchEnds.push(event.timeStamp), { capture: true });
-  Object.assign(window, { wallpaperHost: { calls }, benchSetter: { publishedAt, touchEnds } });
+  addEventListener('click', () => clicksHandled.push(performance.now()), { capture: true });
+  Object.assign(window, {
+    wallpaperHost: { calls },
+    benchSetter: { publishedAt, touchEnds, clicksHandled },
+  });
+}
+
+/**
+ * Where the time from the touch's end to the host's record went, for the call just made, from
+ * the page's clock, its resource timing of the wallpaper's read and the host's record: the tap
+ * reaching the tile's press (the click it acts on), the press to the read's request, the read
+ * (request to last byte), the bytes to the host receiving the call (body to script, list,
+ * encoding, posting), the host's own steps, and its answer to the record on the page.
+ * Runs in the page.
+ * @param {number} callNumber
+ */
+function splitOfCall(callNumber) {
+  const { publishedAt, touchEnds, clicksHandled } = /** @type {any} */ (window).benchSetter;
+  const touchEnd = touchEnds.at(-1);
+  const click = clicksHandled.at(-1);
+  const read = performance
+    .getEntriesByType('resource')
+    .filter(
+      (entry) =>
+        entry.name.includes('/assets/wallpaper/') &&
+        /** @type {PerformanceResourceTiming} */ (entry).initiatorType === 'fetch' &&
+        entry.startTime > touchEnd,
+    )
+    .at(-1);
+  const { timings } = /** @type {any} */ (window).wallpaperHost.calls[callNumber - 1];
+  const onPage = (/** @type {number} */ sharedMs) => sharedMs - performance.timeOrigin;
+  if (!read) return null;
+  const { startTime, responseEnd } = /** @type {PerformanceResourceTiming} */ (read);
+  return {
+    tapToPress: click - touchEnd,
+    pressToRead: startTime - click,
+    read: responseEnd - startTime,
+    bytesToHost: onPage(timings.receivedAt) - responseEnd,
+    host: timings.answeredAt - timings.receivedAt,
+    answerToRecord: publishedAt[callNumber - 1] - onPage(timings.answeredAt),
+  };
 }
 
 /** @param {import('playwright-core').Page} page @param {string} testID */
@@ -68,7 +111,7 @@ async function waitForRest(page, testID) {
 /**
  * Saves the wallpaper in view to the home screen as a person does (save button, close the
  * interstitial, the "home" tile) and returns the ms from the tile's touch ending to the host's
- * record on the page.
+ * record on the page, and how they split (splitOfCall).
  * @param {Awaited<ReturnType<typeof openPhonePage>>} session
  * @param {number} callNumber 1 for the first call of the page
  */
@@ -94,7 +137,10 @@ export async function tapToHostRecord(session, callNumber) {
       }, callNumber),
     { intervalMs: 20, description: 'the host to publish its record' },
   );
-  return publishedAt - touchEnd;
+  return {
+    tapToHostMs: publishedAt - touchEnd,
+    split: await page.evaluate(splitOfCall, callNumber),
+  };
 }
 
 /** @param {import('../run.mjs').BenchContext} bench */
@@ -106,21 +152,26 @@ async function appRuns(bench) {
       beforeLoad: (page) => page.addInitScript(hostRecordWatcher),
     });
     try {
-      const firstMs = await tapToHostRecord(session, 1);
+      const first = await tapToHostRecord(session, 1);
       // The confirmation notice floats over the save button until it has slid away.
       await waitUntil(async () => !(await isShown(session.page, 'notice')), {
         timeoutMs: 15_000,
         description: 'the notice to go',
       });
       await sleep(300);
-      const laterMs = await tapToHostRecord(session, 2);
+      const later = await tapToHostRecord(session, 2);
       const outcomes = await session.page.evaluate(() =>
         /** @type {any} */ (window).wallpaperHost.calls.map(
           (/** @type {any} */ call) => call.outcome,
         ),
       );
       if (outcomes.join() !== 'answered,answered') throw new Error(`Host outcomes: ${outcomes}`);
-      runs.push({ firstTapToHostMs: firstMs, laterTapToHostMs: laterMs });
+      runs.push({
+        firstTapToHostMs: first.tapToHostMs,
+        laterTapToHostMs: later.tapToHostMs,
+        firstSplit: first.split,
+        laterSplit: later.split,
+      });
       bench.log(`setter app run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);
     } finally {
       await session.close();
@@ -138,6 +189,12 @@ function numericMedians(samples) {
       result[key] = median(samples.map((sample) => /** @type {number} */ (sample[key])));
   }
   return result;
+}
+
+/** Medians of the splits that could be taken. @param {Array<Record<string, number> | null>} splits */
+function splitMedians(splits) {
+  const taken = splits.filter((split) => split !== null);
+  return taken.length > 0 ? numericMedians(taken) : null;
 }
 
 /**
@@ -232,6 +289,8 @@ export async function run(bench) {
     median: {
       firstTapToHostMs: median(app.map((entry) => entry.firstTapToHostMs)),
       laterTapToHostMs: median(app.map((entry) => entry.laterTapToHostMs)),
+      firstSplit: splitMedians(app.map((entry) => entry.firstSplit)),
+      laterSplit: splitMedians(app.map((entry) => entry.laterSplit)),
       shippedMegabytes: shippedBytes / MB,
       workerSlowdown,
       pageSlowdown,

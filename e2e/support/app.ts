@@ -24,6 +24,8 @@ export type OpenAppOptions = {
    * animation frames then run only through `page.clock` (e.g. `page.clock.runFor(ms)`).
    */
   pausedClock?: boolean;
+  /** Sets the page up before it loads, e.g. routes that must be in place for its first requests. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 };
 
 export type CloseOptions = {
@@ -123,6 +125,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     page.on('pageerror', (error) => pageErrors.push(error));
     const cdp = await context.newCDPSession(page);
 
+    await options.beforeLoad?.(page);
     await page.goto(appURL(options.path ?? '/app/', options.query));
     if (options.waitForRoot ?? true) {
       await page.waitForFunction(

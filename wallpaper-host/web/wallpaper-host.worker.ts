@@ -31,12 +31,38 @@ const VALUE_LIST = 12;
 const VALUE_MAP = 13;
 const ENVELOPE_SUCCESS = 0;
 const ENVELOPE_ERROR = 1;
+const INT32_ELEMENT_BYTES = 5;
+
+/**
+ * A list whose elements all arrived as Int32 values of 0-255, held as one byte each: an image
+ * of a million elements is read without making a million numbers.
+ */
+export class ByteValuedList {
+  constructor(readonly bytes: Uint8Array) {}
+
+  get length(): number {
+    return this.bytes.length;
+  }
+}
+
+export interface DecodeOptions {
+  /**
+   * Read each list inside another list or a map whose values are all Int32 values that fit in
+   * a byte as a ByteValuedList; a call's argument list itself stays a list.
+   */
+  byteValuedLists?: boolean;
+}
 
 class MessageReader {
   private readonly data: DataView;
   private position = 0;
+  /** How many lists and maps the value being read sits in. */
+  private depth = 0;
 
-  constructor(private readonly bytes: Uint8Array) {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly options: DecodeOptions,
+  ) {
     this.data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
@@ -89,8 +115,13 @@ class MessageReader {
       }
       case VALUE_LIST: {
         const length = this.size();
+        if (this.options.byteValuedLists && this.depth > 0) {
+          const byteValued = this.byteValuedList(length);
+          if (byteValued) return byteValued;
+        }
         const list = new Array<unknown>(length);
         const bytes = this.bytes;
+        this.depth++;
         for (let index = 0; index < length; index++) {
           // An image arrives as a list of a million Int32 elements: read those inline.
           if (bytes[this.position] === VALUE_INT32) {
@@ -101,20 +132,48 @@ class MessageReader {
             list[index] = this.value();
           }
         }
+        this.depth--;
         return list;
       }
       case VALUE_MAP: {
         const size = this.size();
         const map = new Map<unknown, unknown>();
+        this.depth++;
         for (let index = 0; index < size; index++) {
           const key = this.value();
           map.set(key, this.value());
         }
+        this.depth--;
         return map;
       }
       default:
         throw new RangeError(`unknown value type ${type}`);
     }
+  }
+
+  /**
+   * The next `length` elements as bytes when every one is an Int32 of 0-255 (its tag, the byte,
+   * three zero bytes); otherwise null, and the reader stays where it was.
+   */
+  private byteValuedList(length: number): ByteValuedList | null {
+    const bytes = this.bytes;
+    const start = this.position;
+    const end = start + length * INT32_ELEMENT_BYTES;
+    if (end > bytes.length) return null;
+    const values = new Uint8Array(length);
+    for (let index = 0, at = start; index < length; index++, at += INT32_ELEMENT_BYTES) {
+      if (
+        bytes[at] !== VALUE_INT32 ||
+        bytes[at + 2] !== 0 ||
+        bytes[at + 3] !== 0 ||
+        bytes[at + 4] !== 0
+      ) {
+        return null;
+      }
+      values[index] = bytes[at + 1];
+    }
+    this.position = end;
+    return new ByteValuedList(values);
   }
 }
 
@@ -124,8 +183,8 @@ export interface MethodCall {
 }
 
 /** A call as the codec wrote it: the method's name, then its arguments, and nothing after. */
-export function decodeMethodCall(message: Uint8Array): MethodCall {
-  const reader = new MessageReader(message);
+export function decodeMethodCall(message: Uint8Array, options: DecodeOptions = {}): MethodCall {
+  const reader = new MessageReader(message, options);
   const method = reader.value();
   const args = reader.value();
   if (typeof method !== 'string') throw new RangeError('the method name is not text');
@@ -185,7 +244,7 @@ export interface WallpaperRequest {
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
-  if (Array.isArray(value)) return 'a list';
+  if (Array.isArray(value) || value instanceof ByteValuedList) return 'a list';
   if (value instanceof Uint8Array) return 'a byte array';
   return String(value);
 }
@@ -213,12 +272,13 @@ export function parseWallpaperArguments(args: unknown): WallpaperRequest {
       `The location code must be the integer 1 (home), 2 (lock) or 3 (both), not ${describe(code)}`,
     );
   }
-  if (!Array.isArray(image) || image.length === 0) {
+  if (!(Array.isArray(image) || image instanceof ByteValuedList) || image.length === 0) {
     throw new HostFailure(
       'bad_args',
       `The image must be a non-empty list of integers 0-255, not ${describe(image)}`,
     );
   }
+  if (image instanceof ByteValuedList) return { bytes: image.bytes, code };
   const bytes = new Uint8Array(image.length);
   for (let index = 0; index < image.length; index++) {
     const element: unknown = image[index];
@@ -293,7 +353,7 @@ export interface HostCallRecord {
 /** What the host needs from where it runs; the worker gives it the browser's. */
 export interface HostPlatform {
   /** Decodes the image; rejects when the bytes are not an image. */
-  decodeImage(png: Blob): Promise<{ width: number; height: number }>;
+  decodeImage(image: Uint8Array): Promise<{ width: number; height: number }>;
   sha256(bytes: Uint8Array): Promise<string>;
   now(): number;
   announce(wallpaper: InstalledWallpaper): void;
@@ -365,14 +425,15 @@ export class WallpaperHost {
 
     let call: MethodCall;
     try {
-      call = decodeMethodCall(message);
+      call = decodeMethodCall(message, { byteValuedLists: true });
     } catch (error) {
       return fail({ code: 'bad_message', message: `The call is malformed: ${messageOf(error)}` });
     }
     record.method = call.method;
     if (Array.isArray(call.args)) {
       record.code = call.args[1] ?? null;
-      if (Array.isArray(call.args[0])) record.byteLength = call.args[0].length;
+      const image: unknown = call.args[0];
+      if (Array.isArray(image) || image instanceof ByteValuedList) record.byteLength = image.length;
     }
     if (
       this.behaviour.kind === 'none' ||
@@ -407,7 +468,7 @@ export class WallpaperHost {
     const png = new Blob([request.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
     let size: { width: number; height: number };
     try {
-      size = await this.platform.decodeImage(png);
+      size = await this.platform.decodeImage(request.bytes);
     } catch (error) {
       throw new HostFailure('bad_image', `The image could not be decoded: ${messageOf(error)}`);
     }
@@ -434,15 +495,38 @@ function hex(digest: ArrayBuffer): string {
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function isPng(image: Uint8Array): boolean {
+  return PNG_SIGNATURE.every((byte, index) => image[index] === byte);
+}
+
+/**
+ * A PNG goes to the WebCodecs image decoder, which reads the bytes where they are; anything
+ * else, or a browser without that decoder, to createImageBitmap, which reads them from a blob.
+ */
+async function decodeInBrowser(image: Uint8Array): Promise<{ width: number; height: number }> {
+  if (typeof ImageDecoder === 'function' && isPng(image)) {
+    const decoder = new ImageDecoder({ data: image as Uint8Array<ArrayBuffer>, type: 'image/png' });
+    try {
+      const { image: frame } = await decoder.decode();
+      const size = { width: frame.displayWidth, height: frame.displayHeight };
+      frame.close();
+      return size;
+    } finally {
+      decoder.close();
+    }
+  }
+  const bitmap = await createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>]));
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
 function browserPlatform(): HostPlatform {
   const previews = new BroadcastChannel(PREVIEW_CHANNEL);
   return {
-    async decodeImage(png) {
-      const bitmap = await createImageBitmap(png);
-      const size = { width: bitmap.width, height: bitmap.height };
-      bitmap.close();
-      return size;
-    },
+    decodeImage: decodeInBrowser,
     async sha256(bytes) {
       return hex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
     },

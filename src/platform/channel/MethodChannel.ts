@@ -1,11 +1,13 @@
-import { invokeHost } from './hostTransport';
+import { connectHost, invokeHost } from './hostTransport';
 
 export { MissingPluginException, PlatformException } from './channelErrors';
 export { asIntegerList, IntegerList } from './IntegerList';
 
 /** A named channel to the native host: calls go out by method name and come back as answers. */
 export class MethodChannel {
-  constructor(readonly name: string) {}
+  constructor(readonly name: string) {
+    connectHost();
+  }
 
   /**
    * Calls the host's method with the arguments and resolves with its answer. Rejects with a

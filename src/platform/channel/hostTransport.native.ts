@@ -7,3 +7,6 @@ export function invokeHost(channel: string, method: string, args: unknown): Prom
   const nativeModule = requireOptionalNativeModule<NativeModuleObject>(channel);
   return callNativeModule(nativeModule, channel, method, args);
 }
+
+/** The local module is loaded with the app; there is nothing to start. */
+export function connectHost(): void {}

@@ -9,3 +9,9 @@ export declare function invokeHost(
   method: string,
   args: unknown,
 ): Promise<unknown>;
+
+/**
+ * Makes sure the host is up before the first call, so that call does not wait for it to start.
+ * The browser starts its host worker here; on Android the module is part of the app already.
+ */
+export declare function connectHost(): void;

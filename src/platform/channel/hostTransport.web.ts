@@ -36,3 +36,8 @@ function hostConnection(): HostConnection {
 export function invokeHost(channel: string, method: string, args: unknown): Promise<unknown> {
   return hostConnection().invoke(channel, method, args);
 }
+
+/** Starts the host worker now, so the first call does not pay for its start. */
+export function connectHost(): void {
+  hostConnection();
+}

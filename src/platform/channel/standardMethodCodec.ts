@@ -21,6 +21,10 @@ const ValueType = {
 } as const;
 
 const INT32_ELEMENT_BYTES = 5;
+/** Four Int32 elements fill 20 bytes, five whole 32-bit words. */
+const GROUP_BYTES = 4 * INT32_ELEMENT_BYTES;
+const WORDS_PER_GROUP = GROUP_BYTES / 4;
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
 const MAX_ONE_BYTE_SIZE = 253;
 const TWO_BYTE_SIZE_MARK = 254;
 const FOUR_BYTE_SIZE_MARK = 255;
@@ -91,18 +95,52 @@ class WriteBuffer {
 
   /** Each byte as an Int32 element: its type tag, then the byte and three zero bytes. */
   putBytesAsInt32Elements(bytes: Uint8Array): void {
-    this.reserve(bytes.length * INT32_ELEMENT_BYTES);
-    const out = this.bytes;
-    let at = this.length;
-    for (let index = 0; index < bytes.length; index++) {
-      out[at] = ValueType.Int32;
-      out[at + 1] = bytes[index];
-      out[at + 2] = 0;
-      out[at + 3] = 0;
-      out[at + 4] = 0;
-      at += INT32_ELEMENT_BYTES;
+    const count = bytes.length;
+    this.reserve(count * INT32_ELEMENT_BYTES);
+    let index = 0;
+    if (LITTLE_ENDIAN) {
+      // Elements one by one up to a 4-byte boundary; from there, four at a time as five words.
+      while (index < count && this.length % 4 !== 0) this.putInt32Element(bytes[index++]);
+      index = this.putInt32ElementGroups(bytes, index);
     }
-    this.length = at;
+    while (index < count) this.putInt32Element(bytes[index++]);
+  }
+
+  /**
+   * Writes the elements from `index` on in whole groups of four, as words, at a length that is a
+   * multiple of 4; returns the index of the first element left over.
+   */
+  private putInt32ElementGroups(bytes: Uint8Array, index: number): number {
+    const groups = (bytes.length - index) >> 2;
+    if (groups === 0) return index;
+    const words = new Uint32Array(this.bytes.buffer, this.length, groups * WORDS_PER_GROUP);
+    // In a group the tags sit at bytes 0, 5, 10 and 15, each element's byte right after its tag,
+    // so the fifth word holds only the last element's byte.
+    const tag = ValueType.Int32;
+    const secondTag = tag << 8;
+    const thirdTag = tag << 16;
+    const fourthTag = tag << 24;
+    let at = index;
+    for (let word = 0; word < words.length; word += WORDS_PER_GROUP, at += 4) {
+      words[word] = tag | (bytes[at] << 8);
+      words[word + 1] = secondTag | (bytes[at + 1] << 16);
+      words[word + 2] = thirdTag | (bytes[at + 2] << 24);
+      words[word + 3] = fourthTag;
+      words[word + 4] = bytes[at + 3];
+    }
+    this.length += groups * GROUP_BYTES;
+    return at;
+  }
+
+  private putInt32Element(byte: number): void {
+    const out = this.bytes;
+    const at = this.length;
+    out[at] = ValueType.Int32;
+    out[at + 1] = byte;
+    out[at + 2] = 0;
+    out[at + 3] = 0;
+    out[at + 4] = 0;
+    this.length = at + INT32_ELEMENT_BYTES;
   }
 
   private alignTo(alignment: number): void {

@@ -8,6 +8,7 @@ import {
   encodeMethodCall,
 } from '../../../src/platform/channel/standardMethodCodec';
 import {
+  ByteValuedList,
   decodeMethodCall,
   HostFailure,
   parseHostBehaviour,
@@ -31,8 +32,7 @@ function fakePlatform(decode?: (bytes: Uint8Array) => Promise<{ width: number; h
   const decoded: number[][] = [];
   let clock = 1000;
   const platform: HostPlatform = {
-    async decodeImage(png) {
-      const bytes = new Uint8Array(await png.arrayBuffer());
+    async decodeImage(bytes) {
       decoded.push(Array.from(bytes));
       if (decode) return decode(bytes);
       if (!PNG_SIGNATURE.every((byte, index) => bytes[index] === byte)) {
@@ -88,6 +88,56 @@ describe("the host reads the app's calls", () => {
   });
 });
 
+describe('the host reads a list of Int32 values that all fit in a byte as bytes', () => {
+  const readImage = (message: Uint8Array) =>
+    (decodeMethodCall(message, { byteValuedLists: true }).args as unknown[])[0];
+
+  it.each<[string, number[]]>([
+    ['an empty list', []],
+    ['0', [0]],
+    ['255', [255]],
+    ['0 and 255 among others', [0, 255, 1, 128, 254, 0, 255]],
+  ])('%s', (_name, values) => {
+    const image = readImage(setWallpaperCall([asIntegerList(Uint8Array.from(values)), 1]));
+    expect(image).toBeInstanceOf(ByteValuedList);
+    expect(Array.from((image as ByteValuedList).bytes)).toEqual(values);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['256', [0, 256]],
+    ['-1', [-1, 0]],
+    ['an Int64', [0, 2 ** 40]],
+    ['a double', [0, 1.5]],
+    ['text', ['7']],
+    ['null', [1, null]],
+  ])('and a list holding %s as the values it holds', (_name, values) => {
+    expect(readImage(setWallpaperCall([values, 1]))).toEqual(values);
+  });
+
+  it('keeps the argument list itself a list, even of two bytes', () => {
+    expect(decodeMethodCall(setWallpaperCall([137, 1]), { byteValuedLists: true }).args).toEqual([
+      137, 1,
+    ]);
+  });
+
+  it('refuses such a list that ends early', () => {
+    const message = setWallpaperCall([asIntegerList(IMAGE), 1]);
+    expect(() =>
+      decodeMethodCall(message.subarray(0, message.length - 7), { byteValuedLists: true }),
+    ).toThrow(RangeError);
+  });
+
+  it('takes such a list as the image, and refuses an empty one', () => {
+    expect(parseWallpaperArguments([new ByteValuedList(IMAGE), 3])).toEqual({
+      bytes: IMAGE,
+      code: 3,
+    });
+    expect(() => parseWallpaperArguments([new ByteValuedList(new Uint8Array()), 1])).toThrow(
+      /non-empty list of integers 0-255, not a list/,
+    );
+  });
+});
+
 describe('parseWallpaperArguments', () => {
   it('takes a non-empty list of integers 0-255 and the code 1, 2 or 3', () => {
     for (const code of [1, 2, 3]) {
@@ -138,6 +188,7 @@ describe('WallpaperHost refuses bad arguments, installing nothing', () => {
     ['1.5', [[...IMAGE, 1.5], 1]],
     ['a byte array', [IMAGE, 1]],
     ['no list', 'image'],
+    ['two integers', [137, 1]],
     ['a list of three', [asIntegerList(IMAGE), 1, 2]],
   ])('%s', async (_name, args) => {
     const { host, announced, decoded } = hostWith();

@@ -75,6 +75,30 @@ describe('an integer list', () => {
     );
   });
 
+  // The elements are written four at a time from a 4-byte boundary of the message, one by one
+  // before it and after the last whole four: lengths around those edges, at every start offset.
+  const lengths = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 263];
+  const methodNames = ['a', 'ab', 'abc', 'abcd'];
+  it.each(methodNames.flatMap((method) => lengths.map((length) => [method, length] as const)))(
+    'in a call to %j, %i elements come out as the numbers in a plain array would',
+    (method, length) => {
+      const bytes = Uint8Array.from({ length }, (_, index) => [0, 255, 1, 128][index % 4] ^ index);
+      expect(bytesOf(encodeMethodCall(method, [asIntegerList(bytes), 1]))).toEqual(
+        bytesOf(encodeMethodCall(method, [Array.from(bytes), 1])),
+      );
+    },
+  );
+
+  it.each<[string, number[]]>([
+    ['an empty list', []],
+    ['0 and 255', [0, 255]],
+    ['255 and 0 in a whole group of four', [255, 0, 255, 0]],
+    ['every byte value', Array.from({ length: 256 }, (_, index) => index)],
+  ])('round-trips %s as the same numbers', (_name, values) => {
+    const view = Uint8Array.from([7, ...values, 7]).subarray(1, values.length + 1);
+    expect(decodeMessage(encodeMessage(asIntegerList(view)))).toEqual(values);
+  });
+
   it('reads the bytes it wraps, so it copies nothing', () => {
     const bytes = Uint8Array.of(1, 2, 3);
     const list = asIntegerList(bytes);
