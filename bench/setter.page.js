@@ -16,11 +16,11 @@ const connection = new HostConnection(
   (published) => records.push(...published),
 );
 
-/** What the web asset loader does: fetch the asset and take its bytes. */
+/** What the web asset loader does: fetch the asset and take its body whole, as a blob. */
 async function read(url) {
   const response = await fetch(url, { cache: 'no-store' });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  return new Uint8Array(await (await response.blob()).arrayBuffer());
 }
 
 /**
@@ -61,7 +61,9 @@ async function timeHostStepsOnPage(url, code) {
   const bytes = await read(url);
   const message = encodeMethodCall(METHOD, [asIntegerList(bytes), code]);
   const started = now();
-  const request = parseWallpaperArguments(decodeMethodCall(message).args);
+  const request = parseWallpaperArguments(
+    decodeMethodCall(message, { byteValuedLists: true }).args,
+  );
   const decodedAt = now();
   await crypto.subtle.digest('SHA-256', request.bytes);
   const hashedAt = now();

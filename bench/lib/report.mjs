@@ -136,7 +136,7 @@ function setterRows(setter) {
   const rows = [
     {
       area,
-      measure: `Tap on target → host record, first call (host worker starts), ${megabytes(m.shippedMegabytes * 1e6)} wallpaper`,
+      measure: `Tap on target → host record, first call, ${megabytes(m.shippedMegabytes * 1e6)} wallpaper`,
       result: ms(m.firstTapToHostMs),
       budget: '< 150 ms',
       pass: m.firstTapToHostMs < 150,
