@@ -55,8 +55,15 @@ describe('particle background', () => {
   });
 
   it('fades particles in where the cards leave room', async () => {
-    await session.page.clock.runFor(2000);
-    expect(await particlePixels(session)).toBeGreaterThan(20);
+    // Where the particles drift is random, and the free bands are a tenth of the screen: looking
+    // every half second for a few seconds keeps a sparse moment from failing the test.
+    await session.page.clock.runFor(1500);
+    let mostLit = 0;
+    for (let look = 0; look < 8 && mostLit <= 20; look++) {
+      await session.page.clock.runFor(500);
+      mostLit = Math.max(mostLit, await particlePixels(session));
+    }
+    expect(mostLit).toBeGreaterThan(20);
   });
 
   it('keeps the particles drifting: the lit pixels change from one second to the next', async () => {
