@@ -465,7 +465,6 @@ export class WallpaperHost {
   }
 
   private async install(request: WallpaperRequest, record: HostCallRecord): Promise<void> {
-    const png = new Blob([request.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
     let size: { width: number; height: number };
     try {
       size = await this.platform.decodeImage(request.bytes);
@@ -474,6 +473,7 @@ export class WallpaperHost {
     }
     record.timings.imageDecodedAt = this.platform.now();
     const sha256 = record.sha256 ?? '';
+    const png = new Blob([request.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
     for (const screen of SCREENS_BY_CODE[request.code]) {
       const wallpaper = { screen, code: request.code, sha256, png, ...size };
       this.installed[screen] = wallpaper;
