@@ -16,6 +16,7 @@ import { hostElement } from '../motion/hostElement.web';
 import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute';
 import { SheetAnimator } from './SheetAnimator';
 import { SheetTapGate } from './SheetTapGate';
+import { gateClicks, pressOnRelease } from './sheetTaps.web';
 import { SHEET_DRAG_SLOP, SHEET_SCRIM_COLOR, sheetOffset } from './sheetMotion';
 
 /** The sheet's and the scrim's DOM elements, whose styles the motion writes every frame. */
@@ -39,25 +40,6 @@ class SheetElements {
     // Hidden until measured: before its first layout the sheet cannot be placed below the screen.
     this.sheet.style.opacity = height > 0 ? '1' : '0';
     this.sheet.style.transform = `translateY(${sheetOffset(openness, height)}px)`;
-  };
-}
-
-/**
- * Holds back, on its way down to the scrim and the sheet's buttons, every click the gate turns
- * away. Returns the detach.
- */
-function gateClicks(root: HTMLElement, gate: SheetTapGate): () => void {
-  const onPressBegan = () => gate.pressBegan();
-  const onClick = (event: MouseEvent) => {
-    if (gate.tapArrived()) return;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  root.addEventListener('pointerdown', onPressBegan, true);
-  root.addEventListener('click', onClick, true);
-  return () => {
-    root.removeEventListener('pointerdown', onPressBegan, true);
-    root.removeEventListener('click', onClick, true);
   };
 }
 
@@ -127,7 +109,12 @@ export function ModalBottomSheetRoute({
   useEffect(() => {
     const element = hostElement(root.current);
     if (!element) return;
-    return gateClicks(element, new SheetTapGate(() => animator.takesTaps));
+    const detachGate = gateClicks(element, new SheetTapGate(() => animator.takesTaps));
+    const detachPress = pressOnRelease(element, SHEET_DRAG_SLOP);
+    return () => {
+      detachPress();
+      detachGate();
+    };
   }, [animator]);
 
   useEffect(() => link.attach(animator.slideOut), [link, animator]);
