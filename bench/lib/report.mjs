@@ -184,9 +184,12 @@ function setterRows(setter) {
       .join('; '),
   });
   const [smaller, larger] = images.slice(-2).map(([, steps]) => steps);
-  const worst = [...GROWING_STEPS, 'hostDecodeOnPage', 'hashOnPage', 'imageDecodeOnPage']
-    .map((key) => ({ key, growth: perMB(larger, key) / perMB(smaller, key) }))
-    .sort((a, b) => b.growth - a.growth)[0];
+  // The steps a save goes through; the host's steps on the page thread are shown above only to
+  // compare the throttling, as the app's host never runs there.
+  const worst = GROWING_STEPS.map((key) => ({
+    key,
+    growth: perMB(larger, key) / perMB(smaller, key),
+  })).sort((a, b) => b.growth - a.growth)[0];
   rows.push({
     area,
     measure: 'Steepest step: ms per MB at the largest image / the next',
