@@ -1,4 +1,5 @@
 import { GLView, type ExpoWebGLRenderingContext } from 'expo-gl';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlParticlePainter } from './GlParticlePainter';
@@ -6,8 +7,18 @@ import type { ParticleSurfaceProps } from './ParticleSurface';
 
 /** A GL surface: one upload and one draw call a frame, whatever the particle count. */
 export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleSurfaceProps) {
+  // The wait may outlast the surface, whose context is gone by then: nothing may draw on it.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const onContextCreate = (gl: ExpoWebGLRenderingContext) => {
-    const start = () => onPainterReady(new GlParticlePainter(gl));
+    const start = () => {
+      if (mounted.current) onPainterReady(new GlParticlePainter(gl));
+    };
     if (startAfter) startAfter.then(start, start);
     else start();
   };
