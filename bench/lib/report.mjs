@@ -96,7 +96,11 @@ function startupRows(startup) {
       budget: '≤ 1.5×',
       pass: m.firstCardRatio <= 1.5,
     },
-    { area, measure: 'App first contentful paint', result: ms(m.appFirstContentfulPaintMs) },
+    {
+      area,
+      measure: "App first contentful paint; first card's frame begun (picture decoded)",
+      result: `${ms(m.appFirstContentfulPaintMs)}; ${ms(m.appFirstCardFrameMs)}`,
+    },
     {
       area,
       measure: 'JS bundle gzipped: app / minimal app',

@@ -10,8 +10,10 @@ import { buildMinimalApp, MINIMAL_APP_PATH } from '../lib/minimalApp.mjs';
 import { medianOfRuns } from '../lib/stats.mjs';
 
 /**
- * Records, on the navigation's clock, the paint entries, the largest contentful paint and the
- * moment the first card's picture is decoded and its frame begins. Runs in the page.
+ * Records, on the navigation's clock, the paint entries, the largest contentful paint, the time
+ * the browser gives for painting the first card's picture (its largest-contentful-paint entry's
+ * render time: when the frame holding it was presented) and, for comparison, the start of the
+ * frame after the picture's `decode()` resolved. Runs in the page.
  * @param {string} imageSelector
  */
 function startupProbe(imageSelector) {
@@ -22,15 +24,20 @@ function startupProbe(imageSelector) {
     for (const entry of list.getEntries()) marks[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
-    const latest = list.getEntries().at(-1);
-    if (latest) marks['largest-contentful-paint'] = latest.startTime;
+    for (const entry of list.getEntries()) {
+      const paint = /** @type {any} */ (entry);
+      marks['largest-contentful-paint'] = paint.startTime;
+      if (paint.element?.matches(imageSelector) && marks['first-card-painted'] === undefined) {
+        marks['first-card-painted'] = paint.renderTime || paint.startTime;
+      }
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const look = () => {
     const image = document.querySelector(imageSelector);
     if (image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0) {
       image.decode().then(() =>
         requestAnimationFrame(() => {
-          marks['first-card-painted'] = performance.now();
+          marks['first-card-frame'] = performance.now();
         }),
       );
       return;
@@ -41,24 +48,25 @@ function startupProbe(imageSelector) {
 }
 
 /**
- * Navigates a fresh phone page to `path` and waits for the named mark.
+ * Navigates a fresh phone page to `path` and waits for all the named marks; the browser may
+ * report its first contentful paint after the first card's frame.
  * @param {import('../run.mjs').BenchContext} bench
  * @param {string} path
- * @param {string} mark
+ * @param {string[]} names
  * @returns {Promise<Record<string, number>>}
  */
-async function marksOf(bench, path, mark) {
+async function marksOf(bench, path, names) {
   const session = await openPhonePage(bench.browser, { origin: bench.origin });
   try {
     await session.page.addInitScript(startupProbe, `${byTestId('wallpaper-image-1')} img`);
     await session.page.goto(bench.baseURL + path);
     return await waitUntil(
       () =>
-        session.page.evaluate((name) => {
+        session.page.evaluate((wanted) => {
           const marks = /** @type {any} */ (window).benchStartup;
-          return marks?.[name] === undefined ? null : { ...marks };
-        }, mark),
-      { timeoutMs: 60_000, description: `${mark} on ${path}` },
+          return wanted.every((name) => marks?.[name] !== undefined) ? { ...marks } : null;
+        }, names),
+      { timeoutMs: 60_000, description: `${names.join(' and ')} on ${path}` },
     );
   } finally {
     await session.close();
@@ -88,10 +96,15 @@ export async function run(bench) {
 
   const runs = [];
   for (let index = 0; index < bench.runs; index++) {
-    const appMarks = await marksOf(bench, 'app/', 'first-card-painted');
-    const minimalMarks = await marksOf(bench, `${MINIMAL_APP_PATH}/`, 'first-contentful-paint');
+    const appMarks = await marksOf(bench, 'app/', [
+      'first-card-painted',
+      'first-card-frame',
+      'first-contentful-paint',
+    ]);
+    const minimalMarks = await marksOf(bench, `${MINIMAL_APP_PATH}/`, ['first-contentful-paint']);
     runs.push({
       appFirstCardMs: appMarks['first-card-painted'],
+      appFirstCardFrameMs: appMarks['first-card-frame'],
       appFirstContentfulPaintMs: appMarks['first-contentful-paint'],
       minimalFirstPaintMs: minimalMarks['first-paint'] ?? Number.NaN,
       minimalFirstContentfulPaintMs: minimalMarks['first-contentful-paint'],
