@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Home } from '../home/Home';
 import { OverlayHost } from '../platform/overlay/BuildContext';
 import { GestureRoot } from './GestureRoot';
+import { MaterialIcon } from './icons';
 import { requestPortraitOrientation } from './orientation';
 import { startingMetrics } from './startingMetrics';
 
@@ -27,6 +27,6 @@ export function MyApp() {
 export function main(): void {
   // Registered before the first render, the save icons draw in their font from the start instead
   // of rendering empty and once more when it has loaded.
-  void MaterialIcons.loadFont();
+  void MaterialIcon.loadFont();
   registerRootComponent(MyApp);
 }

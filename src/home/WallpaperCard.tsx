@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../app/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors, toCss } from '../palette/CustomColors';
@@ -54,7 +54,7 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
           pressed ? styles.saveButtonPressed : styles.saveButtonAtRest,
         ]}
       >
-        <MaterialIcons name="save" size={24} color={toCss(CustomColors.textAndIconColor)} />
+        <MaterialIcon name="save" size={24} color={toCss(CustomColors.textAndIconColor)} />
       </Pressable>
     </View>
   );

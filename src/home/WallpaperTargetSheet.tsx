@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../app/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../app/theme';
@@ -53,7 +53,7 @@ export function WallpaperTargetSheet({ onTarget }: WallpaperTargetSheetProps) {
                   style={styles.tile}
                   onPress={() => onTarget(sheetContext, target.code)}
                 >
-                  <MaterialIcons name={target.icon} size={appTheme.iconSize} color={ICON_COLOR} />
+                  <MaterialIcon name={target.icon} size={appTheme.iconSize} color={ICON_COLOR} />
                 </Pressable>
                 <AutoFitText
                   testID={`${target.testID}-label`}
