@@ -46,7 +46,6 @@ class PageTrack {
 
   attach(view: View | null): void {
     this.element = hostElement(view);
-    this.place(this.position);
   }
 
   /** The pages were laid out again, around `originPage` and `pageWidth` px wide. */
