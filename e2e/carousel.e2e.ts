@@ -14,7 +14,16 @@ import {
   waitUntil,
   type AppSession,
 } from './support';
-import { adNetworkLog, isShown, openGallery, waitForCentred } from './support/gallery';
+import {
+  adNetworkLog,
+  isCardShown,
+  isShown,
+  openGallery,
+  pageOnce,
+  waitForCentred,
+  waitForNearlyCentred,
+  wallpaperAfter,
+} from './support/gallery';
 
 const { width, height } = PHONE_VIEWPORT;
 /** Width of one carousel page: the card in the middle takes 90 % of the window. */
@@ -125,7 +134,7 @@ describe('the carousel under a finger', () => {
     );
     expect(Math.min(...lefts)).toBeGreaterThan(CENTRED_CARD_X - 0.5);
     expect(await cardX(app.page, 2)).toBeCloseTo(CENTRED_CARD_X, 0);
-    expect(await isShown(app.page, 'wallpaper-card-4')).toBe(false);
+    expect(await isCardShown(app.page, 4)).toBe(false);
   });
 
   it('pages by mouse too, and a mouse drag lifted over the save button does not press it', async () => {
@@ -146,5 +155,112 @@ describe('the carousel under a finger', () => {
     await mouse.move(button.x - 0.6 * PAGE_WIDTH, button.y, { steps: 8 });
     await mouse.up();
     await waitForCentred(app.page, 2);
+  });
+});
+
+/** A wallpaper picture the page holds: the card it is on, and where that card stands. */
+type HeldPicture = { card: number; file: number; pagesFromMiddle: number };
+
+/** Every <img> with a wallpaper file, with its card and that card's offset from the middle. */
+async function heldPictures(page: Page): Promise<HeldPicture[]> {
+  return page.evaluate((pageWidth) => {
+    const held: HeldPicture[] = [];
+    for (const image of Array.from(document.querySelectorAll('img'))) {
+      const file = /\/wallpaper\/(\d+)\./.exec(image.getAttribute('src') ?? '');
+      if (!file) continue;
+      const card = image.closest('[data-testid^="wallpaper-card-"]');
+      const box = card?.getBoundingClientRect();
+      held.push({
+        card: Number(card?.getAttribute('data-testid')?.slice('wallpaper-card-'.length)),
+        file: Number(file[1]),
+        // + 0 turns the -0 that a card a hair left of the middle rounds to into 0.
+        pagesFromMiddle: box
+          ? Math.round((box.left + box.width / 2 - window.innerWidth / 2) / pageWidth) + 0
+          : NaN,
+      });
+    }
+    return held.sort((a, b) => a.pagesFromMiddle - b.pagesFromMiddle);
+  }, PAGE_WIDTH);
+}
+
+/** The pictures that should be held with `wallpaper` in the middle: it and its two neighbours. */
+function picturesAround(wallpaper: number): HeldPicture[] {
+  return [-1, 0, 1].map((pagesFromMiddle) => {
+    const card = wallpaperAfter(wallpaper, pagesFromMiddle);
+    return { card, file: card, pagesFromMiddle };
+  });
+}
+
+/** Whether the card's <img> has its file and has decoded it, ready to draw. */
+async function pictureDrawn(page: Page, wallpaper: number): Promise<boolean> {
+  return page.evaluate(
+    (selector) => {
+      const image = document.querySelector<HTMLImageElement>(`${selector} img`);
+      return (
+        image !== null && image.hasAttribute('src') && image.complete && image.naturalWidth > 0
+      );
+    },
+    byTestId(`wallpaper-image-${wallpaper}`),
+  );
+}
+
+describe('the carousel after many pages', () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    // With no interstitial filled, the one every 20th page change asks for never covers the cards.
+    app = await openGallery({ query: 'adLoad=fail' });
+  });
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('holds pictures only on the card in view and its neighbours, each its own wallpaper', async () => {
+    // Every frame, the most wallpaper pictures held at once.
+    await app.page.evaluate(() => {
+      const record = { most: 0 };
+      Object.assign(window, { picturesHeld: record });
+      const sample = () => {
+        const held = Array.from(document.querySelectorAll('img')).filter((image) =>
+          image.getAttribute('src')?.includes('/wallpaper/'),
+        ).length;
+        record.most = Math.max(record.most, held);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+
+    let wallpaper = 1;
+    for (let flung = 0; flung < 40; flung++) {
+      await pageOnce(app, 1);
+      wallpaper = wallpaperAfter(wallpaper, 1);
+      await waitForNearlyCentred(app.page, wallpaper);
+    }
+    await waitForCentred(app.page, wallpaper);
+    expect(wallpaper).toBe(wallpaperAfter(1, 40));
+    expect(await cardX(app.page, wallpaper)).toBeCloseTo(CENTRED_CARD_X, 0);
+    await waitUntil(() => pictureDrawn(app.page, wallpaper), {
+      description: `wallpaper ${wallpaper}'s picture to be drawn`,
+    });
+    expect(await heldPictures(app.page)).toEqual(picturesAround(wallpaper));
+
+    // Back past pages whose pictures were let go: they come back.
+    for (let back = 0; back < 3; back++) {
+      await pageOnce(app, -1);
+      wallpaper = wallpaperAfter(wallpaper, -1);
+      await waitForNearlyCentred(app.page, wallpaper);
+    }
+    await waitForCentred(app.page, wallpaper);
+    expect(await cardX(app.page, wallpaper)).toBeCloseTo(CENTRED_CARD_X, 0);
+    await waitUntil(() => pictureDrawn(app.page, wallpaper), {
+      description: `wallpaper ${wallpaper}'s picture to be drawn again`,
+    });
+    expect(await heldPictures(app.page)).toEqual(picturesAround(wallpaper));
+
+    const { most } = await app.page.evaluate(
+      () => (window as unknown as { picturesHeld: { most: number } }).picturesHeld,
+    );
+    expect(most).toBeLessThanOrEqual(3);
   });
 });

@@ -21,6 +21,7 @@ import {
 import {
   closeInterstitial,
   hostCalls,
+  isCardShown,
   isShown,
   sha256Hex,
   tapCentre,
@@ -235,7 +236,7 @@ describe('setting a wallpaper', () => {
           timeoutMs: 10_000,
           description: 'the notice to leave',
         });
-        expect(await isShown(page, `wallpaper-card-${wallpaper}`)).toBe(true);
+        expect(await isCardShown(page, wallpaper)).toBe(true);
       } finally {
         await app.close();
       }

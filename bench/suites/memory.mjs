@@ -28,17 +28,17 @@ function wallpaperImages(/** @type {import('playwright-core').Page} */ page) {
 }
 
 /**
- * The wallpaper of the current page, read from the cards the carousel has built: it builds the
+ * The wallpaper of the current page, read from the cards the carousel shows: it shows the
  * current page and one page either side, so the current one is the middle of three in a row.
- * Null while the set of built cards is changing.
+ * Null while the set of shown cards is changing.
  * @param {import('playwright-core').Page} page
  */
 function currentWallpaper(page) {
   return page.evaluate((count) => {
     const built = new Set(
-      [...document.querySelectorAll('[data-testid^="wallpaper-card-"]')].map((card) =>
-        Number(card.getAttribute('data-testid')?.slice('wallpaper-card-'.length)),
-      ),
+      [...document.querySelectorAll('[data-testid^="wallpaper-card-"]')]
+        .filter((card) => card.checkVisibility())
+        .map((card) => Number(card.getAttribute('data-testid')?.slice('wallpaper-card-'.length))),
     );
     if (built.size !== 3) return null;
     const wrap = (/** @type {number} */ n) => ((((n - 1) % count) + count) % count) + 1;

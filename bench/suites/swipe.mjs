@@ -30,6 +30,7 @@ const TIMESTAMP_STEP_MS = 0.15;
 export function centredWallpaper(page) {
   return page.evaluate((width) => {
     for (const card of document.querySelectorAll('[data-testid^="wallpaper-card-"]')) {
+      if (!card.checkVisibility()) continue;
       const box = card.getBoundingClientRect();
       if (Math.abs(box.left - (0.05 * width + 10)) < 0.5) {
         return Number(card.getAttribute('data-testid')?.slice('wallpaper-card-'.length));

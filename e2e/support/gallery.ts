@@ -66,6 +66,18 @@ export async function isShown(page: Page, testID: string): Promise<boolean> {
   return (await page.locator(byTestId(testID)).count()) > 0;
 }
 
+/**
+ * Whether `wallpaper`'s card is shown: the browser's carousel keeps every card built, and hides
+ * those whose pages are away from view.
+ */
+export async function isCardShown(page: Page, wallpaper: number): Promise<boolean> {
+  return page.evaluate(
+    (selector) =>
+      Array.from(document.querySelectorAll(selector)).some((card) => card.checkVisibility()),
+    byTestId(`wallpaper-card-${wallpaper}`),
+  );
+}
+
 export async function countOf(page: Page, testID: string): Promise<number> {
   return page.locator(byTestId(testID)).count();
 }
@@ -114,7 +126,7 @@ export function adRequestWords(log: AdNetworkLog): string[] {
 export async function centredWallpaper(page: Page, tolerance = 0.5): Promise<number | null> {
   return page.evaluate((limit) => {
     const cards = document.querySelectorAll('[data-testid^="wallpaper-card-"]');
-    for (const card of Array.from(cards)) {
+    for (const card of Array.from(cards).filter((built) => built.checkVisibility())) {
       const box = card.getBoundingClientRect();
       if (Math.abs(box.left + box.width / 2 - window.innerWidth / 2) <= limit) {
         return Number(card.getAttribute('data-testid')?.slice('wallpaper-card-'.length));
@@ -124,14 +136,17 @@ export async function centredWallpaper(page: Page, tolerance = 0.5): Promise<num
   }, tolerance);
 }
 
-/** Where each built card's centre stands from the window's centre, e.g. "6@-371 7@0 8@371". */
+/** Where each shown card's centre stands from the window's centre, e.g. "6@-371 7@0 8@371". */
 export async function cardOffsets(page: Page): Promise<string> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="wallpaper-card-"]'), (card) => {
-      const box = card.getBoundingClientRect();
-      const offset = Math.round(box.left + box.width / 2 - window.innerWidth / 2);
-      return `${card.getAttribute('data-testid')?.slice('wallpaper-card-'.length)}@${offset}`;
-    }).join(' '),
+    Array.from(document.querySelectorAll('[data-testid^="wallpaper-card-"]'))
+      .filter((card) => card.checkVisibility())
+      .map((card) => {
+        const box = card.getBoundingClientRect();
+        const offset = Math.round(box.left + box.width / 2 - window.innerWidth / 2);
+        return `${card.getAttribute('data-testid')?.slice('wallpaper-card-'.length)}@${offset}`;
+      })
+      .join(' '),
   );
 }
 

@@ -15,6 +15,7 @@ export interface BundledPictureProps {
  * A bundled picture filling its parent's box, scaled to cover it and cropped evenly at the sides
  * that overflow. Implemented in BundledPicture.native.tsx (React Native's Image) and
  * BundledPicture.web.tsx (an <img> in the first render, with no round trip through React once
- * the file has loaded).
+ * the file has loaded). In the browser's carousel, which keeps every page built, the <img> holds
+ * its picture only while its page is in or next to view; `onShown` comes the first time it shows.
  */
 export declare function BundledPicture(props: BundledPictureProps): JSX.Element;

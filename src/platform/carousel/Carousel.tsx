@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 export interface CarouselProps {
   /** How many items the pages cycle through. */
   itemCount: number;
-  /** Builds one page's content; called only for the pages that are built. */
+  /** Builds one page's content; called once for each page that is built. */
   renderItem: (itemIndex: number) => ReactElement;
   /** Width / height of the carousel's box. */
   aspectRatio: number;
@@ -21,8 +21,11 @@ export interface CarouselProps {
 
 /**
  * A horizontal pager over pages numbered from 0 up, starting at page BASE_PAGE; page p shows item
- * (p − BASE_PAGE) mod itemCount. It follows the finger, settles on whole pages and builds only the
- * pages in or next to view. Implemented in Carousel.native.tsx (Gesture Handler and Reanimated)
- * and Carousel.web.tsx (PanResponder, with the pages' placement written straight into the DOM).
+ * (p − BASE_PAGE) mod itemCount. It follows the finger and settles on whole pages. Implemented in
+ * Carousel.native.tsx (Gesture Handler and Reanimated), which builds only the pages in or next to
+ * view, and Carousel.web.tsx (PanResponder), which builds each item's page once, starting with the
+ * ones in or next to view and the rest when the browser is idle, and keeps them: a page change
+ * only moves them and shows or hides them, straight in the DOM, with every page away from view
+ * hidden and holding no picture.
  */
 export declare function Carousel(props: CarouselProps): ReactNode;

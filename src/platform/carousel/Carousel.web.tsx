@@ -1,6 +1,7 @@
 import {
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -22,7 +23,14 @@ import { hostElement } from '../motion/hostElement.web';
 import type { CarouselProps } from './Carousel';
 import { CarouselScroll } from './CarouselScroll';
 import { TOUCH_SLOP } from './carouselMotion';
-import { BASE_PAGE, itemForPage, layoutOrigin, pageTranslation, pagesToMount } from './pages';
+import { PageNearViewContext } from './pageNearView';
+import { BASE_PAGE, itemForPage, nearestPage, pageTranslation } from './pages';
+import { itemForSlot, PageSlots, slotCountFor } from './PageSlots';
+import { SlotElements } from './SlotElements';
+import { whenIdle } from './whenIdle';
+
+/** Longest the carousel waits for an idle moment to build the pages that are not near view. */
+const BUILD_REST_WITHIN_MS = 2000;
 
 /**
  * The track the pages sit on, side by side. Moving it is the only style written per drag move
@@ -33,28 +41,50 @@ class PageTrack {
   /** The page whose box starts at the lead-in; the others sit whole page widths either side. */
   private originPage = BASE_PAGE;
   private pageWidth = 0;
+  /** The scroll position last placed, to place the track again when it is laid out anew. */
+  private position = BASE_PAGE;
 
   attach(view: View | null): void {
     this.element = hostElement(view);
   }
 
   /** The pages were laid out again, around `originPage` and `pageWidth` px wide. */
-  layOut(originPage: number, pageWidth: number, position: number): void {
+  layOut(originPage: number, pageWidth: number): void {
     this.originPage = originPage;
     this.pageWidth = pageWidth;
-    this.place(position);
+    this.place(this.position);
+  }
+
+  /** The pages are laid out from another origin page now, at the same width. */
+  moveOrigin(originPage: number): void {
+    this.layOut(originPage, this.pageWidth);
   }
 
   readonly place = (position: number): void => {
+    this.position = position;
     if (!this.element) return;
     const shift = pageTranslation(this.originPage, position, this.pageWidth);
     this.element.style.transform = `translateX(${shift}px)`;
   };
 }
 
+/** Every item's page, built once, and which of them are placed near view. */
+interface CarouselSlots {
+  readonly pages: PageSlots;
+  readonly elements: SlotElements;
+}
+
+function createSlots(itemCount: number, currentPage: number): CarouselSlots {
+  const elements = new SlotElements(slotCountFor(itemCount));
+  return { elements, pages: new PageSlots(itemCount, elements, currentPage) };
+}
+
 /**
  * The browser's carousel, behaving as the Android one: PanResponder reads the finger, and the
- * scroll position moves the pages without a React render.
+ * scroll position moves the pages without a React render. Each item's page is built once and
+ * stays built; a page change only moves and shows or hides pages through the DOM, so it costs
+ * no React render either. At first only the pages in or next to view are built, the rest when
+ * the browser is next idle.
  */
 export function Carousel({
   itemCount,
@@ -66,30 +96,33 @@ export function Carousel({
   testID,
 }: CarouselProps) {
   const [boxWidth, setBoxWidth] = useState(initialWidth);
-  const [{ currentPage, originPage }, setPages] = useState({
-    currentPage: BASE_PAGE,
-    originPage: BASE_PAGE,
-  });
   const boxRef = useRef<View>(null);
   const trackRef = useRef<View>(null);
   const [track] = useState(() => new PageTrack());
   const [scroll] = useState(() => new CarouselScroll(track.place));
   const { panHandlers, swallowDragClick } = usePagerHandlers(scroll);
+  const slots = useMemo(
+    () => createSlots(itemCount, nearestPage(scroll.value)),
+    [itemCount, scroll],
+  );
+  const firstSlots = useMemo(() => new Set(slots.pages.shownSlots()), [slots]);
+  const [allBuilt, setAllBuilt] = useState(false);
+  // Building the pages away from view may wait for idle moments: the page in view is drawn.
+  const [buildRest] = useState(() => () => startTransition(() => setAllBuilt(true)));
 
+  useEffect(
+    () => (allBuilt ? undefined : whenIdle(buildRest, BUILD_REST_WITHIN_MS)),
+    [allBuilt, buildRest],
+  );
   useEffect(
     () =>
       scroll.listen((page) => {
-        // Building the page that comes next to view may wait for idle moments: it is still a
-        // page away, and the settling in progress must not miss a frame for it.
-        startTransition(() =>
-          setPages(({ originPage: origin }) => ({
-            currentPage: page,
-            originPage: layoutOrigin(origin, page),
-          })),
-        );
+        if (slots.pages.showPage(page)) track.moveOrigin(slots.pages.originPage);
+        // Paged before the browser was idle: the pages coming near view are needed now.
+        if (!allBuilt) buildRest();
         onPageChanged(itemForPage(page, itemCount));
       }),
-    [scroll, onPageChanged, itemCount],
+    [scroll, track, slots, allBuilt, buildRest, onPageChanged, itemCount],
   );
   useEffect(() => () => scroll.stop(), [scroll]);
 
@@ -107,16 +140,16 @@ export function Carousel({
     };
   }, [swallowDragClick]);
   const pageWidth = boxWidth * viewportFraction;
-  // Before paint, so pages laid out from a new origin or at a new width are never drawn misplaced.
-  useLayoutEffect(() => {
-    scroll.setPageWidth(pageWidth);
-    track.layOut(originPage, pageWidth, scroll.value);
-  }, [scroll, track, originPage, pageWidth]);
-
-  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
-
   // The page in view sits centred, with the lead-in before it showing the previous page's edge.
   const leadIn = (boxWidth * (1 - viewportFraction)) / 2;
+  // Before paint, so pages laid out at a new width are never drawn misplaced.
+  useLayoutEffect(() => {
+    scroll.setPageWidth(pageWidth);
+    slots.pages.layOut(leadIn, pageWidth);
+    track.layOut(slots.pages.originPage, pageWidth);
+  }, [scroll, track, slots, leadIn, pageWidth]);
+
+  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
 
   return (
     <View
@@ -128,15 +161,20 @@ export function Carousel({
     >
       <View ref={trackRef} style={styles.track}>
         {boxWidth > 0 &&
-          pagesToMount(currentPage).map((page) => (
-            <CarouselPage
-              key={page}
-              itemIndex={itemForPage(page, itemCount)}
-              renderItem={renderItem}
-              left={leadIn + (page - originPage) * pageWidth}
-              width={pageWidth}
-            />
-          ))}
+          Array.from(
+            { length: slots.pages.slotCount },
+            (_, slot) =>
+              (allBuilt || firstSlots.has(slot)) && (
+                <CarouselSlot
+                  key={slot}
+                  slot={slot}
+                  slots={slots}
+                  itemIndex={itemForSlot(slot, itemCount)}
+                  renderItem={renderItem}
+                  width={pageWidth}
+                />
+              ),
+          )}
       </View>
     </View>
   );
@@ -196,25 +234,44 @@ function usePagerHandlers(scroll: CarouselScroll) {
   return handlers;
 }
 
-interface CarouselPageProps {
+interface CarouselSlotProps {
+  slot: number;
+  slots: CarouselSlots;
   itemIndex: number;
   renderItem: (itemIndex: number) => ReactElement;
-  left: number;
   width: number;
 }
 
 /**
- * One page on the track. It renders again only when its item or place changes, and its content is
- * built once per item.
+ * One item's page on the track. Where it stands and whether it shows are written into its box by
+ * the slots, never rendered; it renders again only for a new width, and its content is built once.
  */
-const CarouselPage = memo(function CarouselPage({
+const CarouselSlot = memo(function CarouselSlot({
+  slot,
+  slots,
   itemIndex,
   renderItem,
-  left,
   width,
-}: CarouselPageProps) {
+}: CarouselSlotProps) {
   const content = useMemo(() => renderItem(itemIndex), [renderItem, itemIndex]);
-  return <View style={[styles.page, { left, width }]}>{content}</View>;
+  const attach = useCallback(
+    (view: View | null) => {
+      const box = hostElement(view);
+      slots.elements.attach(slot, box);
+      if (!box) return;
+      // Placed or hidden before the page is first painted.
+      slots.pages.rewrite(slot);
+      return () => slots.elements.attach(slot, null);
+    },
+    [slots, slot],
+  );
+  return (
+    <PageNearViewContext.Provider value={slots.elements.nearView[slot]}>
+      <View ref={attach} style={[styles.page, { width }]}>
+        {content}
+      </View>
+    </PageNearViewContext.Provider>
+  );
 });
 
 const styles = StyleSheet.create({
