@@ -32,6 +32,8 @@ const VALUE_MAP = 13;
 const ENVELOPE_SUCCESS = 0;
 const ENVELOPE_ERROR = 1;
 const INT32_ELEMENT_BYTES = 5;
+/** Whether words read from a buffer have their first byte lowest, as the group check expects. */
+const LITTLE_ENDIAN_WORDS = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /**
  * A list whose elements all arrived as Int32 values of 0-255, held as one byte each: an image
@@ -161,20 +163,53 @@ class MessageReader {
     const end = start + length * INT32_ELEMENT_BYTES;
     if (end > bytes.length) return null;
     const values = new Uint8Array(length);
-    for (let index = 0, at = start; index < length; index++, at += INT32_ELEMENT_BYTES) {
-      if (
-        bytes[at] !== VALUE_INT32 ||
-        bytes[at + 2] !== 0 ||
-        bytes[at + 3] !== 0 ||
-        bytes[at + 4] !== 0
-      ) {
-        return null;
+    let index = 0;
+    let at = start;
+    // One by one up to a 4-byte boundary of the buffer; from there four at a time, as words.
+    while (index < length && !(LITTLE_ENDIAN_WORDS && (bytes.byteOffset + at) % 4 === 0)) {
+      if (!isByteElement(bytes, at)) return null;
+      values[index++] = bytes[at + 1];
+      at += INT32_ELEMENT_BYTES;
+    }
+    const groups = (length - index) >> 2;
+    if (groups > 0) {
+      const words = new Uint32Array(bytes.buffer, bytes.byteOffset + at, groups * 5);
+      // A group's five words hold [3 b0 0 0] [0 3 b1 0] [0 0 3 b2] [0 0 0 3] [b3 0 0 0].
+      for (let word = 0; word < words.length; word += 5, index += 4) {
+        const first = words[word];
+        const second = words[word + 1];
+        const third = words[word + 2];
+        const last = words[word + 4];
+        if (
+          (first & 0xffff00ff) !== VALUE_INT32 ||
+          (second & 0xff00ffff) !== VALUE_INT32 << 8 ||
+          (third & 0x00ffffff) !== VALUE_INT32 << 16 ||
+          words[word + 3] !== VALUE_INT32 * 2 ** 24 ||
+          (last & 0xffffff00) !== 0
+        ) {
+          return null;
+        }
+        values[index] = first >>> 8;
+        values[index + 1] = second >>> 16;
+        values[index + 2] = third >>> 24;
+        values[index + 3] = last;
       }
+      at += groups * 4 * INT32_ELEMENT_BYTES;
+    }
+    for (; index < length; index++, at += INT32_ELEMENT_BYTES) {
+      if (!isByteElement(bytes, at)) return null;
       values[index] = bytes[at + 1];
     }
     this.position = end;
     return new ByteValuedList(values);
   }
+}
+
+/** Whether the element at `at` is an Int32 whose value fits in a byte. */
+function isByteElement(bytes: Uint8Array, at: number): boolean {
+  return (
+    bytes[at] === VALUE_INT32 && bytes[at + 2] === 0 && bytes[at + 3] === 0 && bytes[at + 4] === 0
+  );
 }
 
 export interface MethodCall {

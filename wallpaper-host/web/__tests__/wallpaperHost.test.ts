@@ -114,6 +114,30 @@ describe('the host reads a list of Int32 values that all fit in a byte as bytes'
     expect(readImage(setWallpaperCall([values, 1]))).toEqual(values);
   });
 
+  // Long enough to be read four elements at a time past the first 4-byte boundary, with a few
+  // left over; each bad value lands in the lead-in, in a group at each place, or in the tail.
+  const LONG = Array.from({ length: 40 }, (_, index) => (index * 37 + 11) % 256);
+  const withAt = (index: number, value: number) =>
+    LONG.map((byte, at) => (at === index ? value : byte));
+
+  it.each([0, 1, 2, 3])('a long list in a message that sits %i bytes into its buffer', (shift) => {
+    const message = setWallpaperCall([asIntegerList(Uint8Array.from(LONG)), 1]);
+    const shifted = new Uint8Array(message.length + shift);
+    shifted.set(message, shift);
+    const image = readImage(shifted.subarray(shift));
+    expect(image).toBeInstanceOf(ByteValuedList);
+    expect(Array.from((image as ByteValuedList).bytes)).toEqual(LONG);
+  });
+
+  it.each(
+    [0, 1, 2, 3, 4, 5, 6, 13, 22, 31, 38, 39].flatMap((index) =>
+      [256, -1, 2 ** 24, -(2 ** 31), 2 ** 40, 1.5].map((value): [number, number] => [index, value]),
+    ),
+  )('a long list with element %i set to %i is read as the values it holds', (index, value) => {
+    const values = withAt(index, value);
+    expect(readImage(setWallpaperCall([values, 1]))).toEqual(values);
+  });
+
   it('keeps the argument list itself a list, even of two bytes', () => {
     expect(decodeMethodCall(setWallpaperCall([137, 1]), { byteValuedLists: true }).args).toEqual([
       137, 1,
