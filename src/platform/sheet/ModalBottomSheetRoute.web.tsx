@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -19,10 +19,18 @@ import { SheetTapGate } from './SheetTapGate';
 import { gateClicks, pressOnRelease } from './sheetTaps.web';
 import { SHEET_DRAG_SLOP, SHEET_SCRIM_COLOR, sheetOffset } from './sheetMotion';
 
-/** The sheet's and the scrim's DOM elements, whose styles the motion writes every frame. */
+/**
+ * The route's, the sheet's and the scrim's DOM elements, whose styles the motion writes every
+ * frame and when the sheet starts to leave.
+ */
 class SheetElements {
   private sheet: HTMLElement | null = null;
   private scrim: HTMLElement | null = null;
+  root: HTMLElement | null = null;
+
+  readonly attachRoot = (view: View | null): void => {
+    this.root = hostElement(view);
+  };
 
   readonly attachSheet = (view: View | null): void => {
     this.sheet = hostElement(view);
@@ -40,6 +48,15 @@ class SheetElements {
     // Hidden until measured: before its first layout the sheet cannot be placed below the screen.
     this.sheet.style.opacity = height > 0 ? '1' : '0';
     this.sheet.style.transform = `translateY(${sheetOffset(openness, height)}px)`;
+  };
+
+  /**
+   * A leaving sheet lets touches through to what lies below, like a Material route on its way
+   * out. Written straight into the DOM: a render would hold up the work that the tap closing the
+   * sheet has just started.
+   */
+  readonly letTouchesThrough = (): void => {
+    this.root?.style.setProperty('pointer-events', 'none', 'important');
   };
 }
 
@@ -62,14 +79,13 @@ export function ModalBottomSheetRoute({
   children,
 }: ModalBottomSheetRouteProps) {
   const insets = useSafeAreaInsets();
-  const [{ attachSheet, attachScrim, place }] = useState(() => new SheetElements());
-  // A leaving sheet lets touches through to what lies below, like a Material route on its way out.
-  const [leaving, setLeaving] = useState(false);
+  const [elements] = useState(() => new SheetElements());
+  const { attachRoot, attachSheet, attachScrim, place, letTouchesThrough } = elements;
 
   const [animator] = useState(
     () =>
       new SheetAnimator(place, {
-        onLeaving: () => setLeaving(true),
+        onLeaving: letTouchesThrough,
         onGone: () => handle.remove(),
       }),
   );
@@ -105,9 +121,8 @@ export function ModalBottomSheetRoute({
     });
   });
 
-  const root = useRef<View>(null);
   useEffect(() => {
-    const element = hostElement(root.current);
+    const element = elements.root;
     if (!element) return;
     const detachGate = gateClicks(element, new SheetTapGate(() => animator.takesTaps));
     const detachPress = pressOnRelease(element, SHEET_DRAG_SLOP);
@@ -115,7 +130,7 @@ export function ModalBottomSheetRoute({
       detachPress();
       detachGate();
     };
-  }, [animator]);
+  }, [elements, animator]);
 
   useEffect(() => link.attach(animator.slideOut), [link, animator]);
   useEffect(() => () => animator.dispose(), [animator]);
@@ -133,7 +148,7 @@ export function ModalBottomSheetRoute({
   };
 
   return (
-    <View ref={root} style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'auto'}>
+    <View ref={attachRoot} style={StyleSheet.absoluteFill} pointerEvents="auto">
       <Pressable
         testID="sheet-scrim"
         accessibilityRole="button"
