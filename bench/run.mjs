@@ -115,11 +115,12 @@ How each figure is taken:
   \`performance.now()\`; main-thread time is the trace's top-level tasks per frame, which also holds
   the browser's own per-frame work (style, paint, commit) that any animated page pays; the page's
   compositor thread is counted the same way, apart.
-- **Start-up**: fresh context (empty cache) per run; the first card is painted when the browser
-  says its picture was: the render time of the picture's largest-contentful-paint entry, when the
-  frame holding it was presented, as the minimal app's first contentful paint is. The frame begun
-  after the picture's \`decode()\` resolved is shown beside it. The minimal app (one View, one
-  Text) is exported in the same run from the same node_modules.
+- **Start-up**: fresh context (empty cache) per page load, three app and minimal-app pairs per
+  repeat (the median of all pairs); the first card is painted when the browser says its picture
+  was: the render time of the picture's largest-contentful-paint entry, when the frame holding it
+  was presented, as the minimal app's first contentful paint is. The frame begun after the
+  picture's \`decode()\` resolved is shown beside it. The minimal app (one View, one Text) is
+  exported in the same run from the same node_modules.
 - **Setter**: in the app, from the end of the touch on the "home" tile to the host's record
   appearing in \`window.wallpaperHost.calls\`, for a page's first call and a later one. The steps
   come from a bench page running the app's own asset loader, channel and codec modules against

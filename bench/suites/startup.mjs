@@ -9,6 +9,8 @@ import { byTestId, openPhonePage, waitUntil } from '../lib/browser.mjs';
 import { buildMinimalApp, MINIMAL_APP_PATH } from '../lib/minimalApp.mjs';
 import { medianOfRuns } from '../lib/stats.mjs';
 
+const PAIRS_PER_REPEAT = 3;
+
 /**
  * Records, on the navigation's clock, the paint entries, the largest contentful paint, the time
  * the browser gives for painting the first card's picture (its largest-contentful-paint entry's
@@ -95,7 +97,10 @@ export async function run(bench) {
   const minimal = bundleSize(minimalDir);
 
   const runs = [];
-  for (let index = 0; index < bench.runs; index++) {
+  // One page load varies more than any other figure here, and a pair of them takes a couple of
+  // seconds: three pairs per repeat.
+  const pairs = bench.runs * PAIRS_PER_REPEAT;
+  for (let index = 0; index < pairs; index++) {
     const appMarks = await marksOf(bench, 'app/', [
       'first-card-painted',
       'first-card-frame',
