@@ -22,7 +22,8 @@ export function gateClicks(root: HTMLElement, gate: SheetTapGate): () => void {
 
 /**
  * Presses what a tap on the sheet landed on as the finger lifts, as Android does, instead of at
- * the browser's click, which comes a frame or more later once the browser has recognised the tap.
+ * the browser's click, which comes a frame or more later once the browser has recognised the tap
+ * (and never after a long hold, which Android still takes as a press).
  * The finger's lift is kept from the browser, so it sends no click of its own; the click sent in
  * its place goes through the same gate as any other. Returns the detach.
  */
@@ -30,13 +31,7 @@ export function pressOnRelease(root: HTMLElement, slop: number): () => void {
   const tap = new ReleaseTap(slop);
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.changedTouches[0];
-    tap.fingerDown(
-      touch.identifier,
-      touch.clientX,
-      touch.clientY,
-      event.timeStamp,
-      event.touches.length,
-    );
+    tap.fingerDown(touch.identifier, touch.clientX, touch.clientY, event.touches.length);
   };
   const onTouchMove = (event: TouchEvent) => {
     for (const touch of event.changedTouches) {
@@ -44,7 +39,7 @@ export function pressOnRelease(root: HTMLElement, slop: number): () => void {
     }
   };
   const onTouchEnd = (event: TouchEvent) => {
-    const landed = tap.fingerLifted(event.changedTouches[0].identifier, event.timeStamp);
+    const landed = tap.fingerLifted(event.changedTouches[0].identifier);
     if (!landed || !event.cancelable) return;
     // Aimed afresh, as the browser aims its click: the sheet may have moved under the finger.
     const target = document.elementFromPoint(landed.x, landed.y);
