@@ -23,7 +23,7 @@ export function gateClicks(root: HTMLElement, gate: SheetTapGate): () => void {
 /**
  * Presses what a tap on the sheet landed on as the finger lifts, as Android does, instead of at
  * the browser's click, which comes a frame or more later once the browser has recognised the tap
- * (and never after a long hold, which Android still takes as a press).
+ * (and, in a phone's browser, not at all after a long hold, which Android still takes as a press).
  * The finger's lift is kept from the browser, so it sends no click of its own; the click sent in
  * its place goes through the same gate as any other. Returns the detach.
  */
