@@ -191,16 +191,19 @@ function picturesAround(wallpaper: number): HeldPicture[] {
   });
 }
 
-/** Whether the card's <img> has its file and has decoded it, ready to draw. */
+/** Whether the card's <img> has its own wallpaper file and has decoded it, ready to draw. */
 async function pictureDrawn(page: Page, wallpaper: number): Promise<boolean> {
   return page.evaluate(
-    (selector) => {
+    ({ selector, file }) => {
       const image = document.querySelector<HTMLImageElement>(`${selector} img`);
       return (
-        image !== null && image.hasAttribute('src') && image.complete && image.naturalWidth > 0
+        image !== null &&
+        new RegExp(file).test(image.getAttribute('src') ?? '') &&
+        image.complete &&
+        image.naturalWidth > 0
       );
     },
-    byTestId(`wallpaper-image-${wallpaper}`),
+    { selector: byTestId(`wallpaper-image-${wallpaper}`), file: `/wallpaper/${wallpaper}\\.` },
   );
 }
 

@@ -3,9 +3,16 @@ import type { NearViewSignal } from '../carousel/pageNearView';
 /** What holding a picture needs of an <img>. */
 export interface PictureElement {
   setAttribute(name: 'src', value: string): void;
-  removeAttribute(name: 'src'): void;
   decode(): Promise<void>;
 }
+
+/**
+ * What a picture away from view shows instead of its file: one transparent pixel. It lets go of
+ * the file as removing `src` would, but an <img> with no `src` gets the browser's fallback
+ * content built inside it, a few more nodes for every picture that was once shown.
+ */
+export const RELEASED_PICTURE =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** Runs a callback at the next frame, as requestAnimationFrame does. */
 export type NextFrame = (run: () => void) => unknown;
@@ -45,7 +52,7 @@ export function holdPictureWhileNear(
   };
   const release = () => {
     near = false;
-    image.removeAttribute('src');
+    image.setAttribute('src', RELEASED_PICTURE);
   };
 
   if (nearView.isNear) show();

@@ -1,5 +1,5 @@
 import { ALWAYS_NEAR, NearViewFlag } from '../../carousel/pageNearView';
-import { holdPictureWhileNear, type PictureElement } from '../pictureWhileNear';
+import { holdPictureWhileNear, RELEASED_PICTURE, type PictureElement } from '../pictureWhileNear';
 
 const URI = '/assets/wallpaper/3.png';
 
@@ -10,10 +10,6 @@ class FakeImage implements PictureElement {
 
   setAttribute(_name: 'src', value: string): void {
     this.src = value;
-  }
-
-  removeAttribute(): void {
-    this.src = null;
   }
 
   decode(): Promise<void> {
@@ -52,9 +48,9 @@ describe('holdPictureWhileNear', () => {
     ['far from the start', false, [], null],
     ['near from the start', true, [], URI],
     ['coming near', false, [true], URI],
-    ['going far', true, [false], null],
+    ['going far', true, [false], RELEASED_PICTURE],
     ['going far and coming back', true, [false, true], URI],
-    ['coming near and going far again', false, [true, false], null],
+    ['coming near and going far again', false, [true, false], RELEASED_PICTURE],
   ])('holds the file only while near: %s', (_case, near, changes, src) => {
     const { image, nearView } = heldPicture({ near });
     changes.forEach((change) => nearView.set(change));
