@@ -10,7 +10,7 @@ import { holdPictureWhileNear } from './pictureWhileNear';
  * The <img> is in the page from the first render and given its file as it is put in the page, so
  * the browser can draw it as soon as the file is there (the page preloads the first card's);
  * react-native-web's Image would load it through a script-side image first and only then render
- * it. On a carousel page away from view it holds no picture: its `src` is set and removed here,
+ * it. On a carousel page away from view it holds no picture: its `src` is set and released here,
  * never rendered, so React never puts back what was taken away.
  */
 export function BundledPicture({ source, onShown, testID }: BundledPictureProps) {

@@ -1,4 +1,5 @@
 import { ALWAYS_NEAR, NearViewFlag } from '../../carousel/pageNearView';
+import { ManualFrames } from '../../ticker/testing/ManualFrames';
 import { holdPictureWhileNear, RELEASED_PICTURE, type PictureElement } from '../pictureWhileNear';
 
 const URI = '/assets/wallpaper/3.png';
@@ -19,18 +20,14 @@ class FakeImage implements PictureElement {
   }
 }
 
-/** Animation frames that run only when the test says so. */
+/** Animation frames that run only when the test says so, once pending decodes have settled. */
 function manualFrames() {
-  let queued: (() => void)[] = [];
+  const clock = new ManualFrames();
   return {
-    nextFrame: (run: () => void) => queued.push(run),
+    nextFrame: (run: () => void) => clock.request(run),
     async runFrames(count: number) {
       await Promise.resolve();
-      for (let frame = 0; frame < count; frame++) {
-        const due = queued;
-        queued = [];
-        due.forEach((run) => run());
-      }
+      clock.run(count);
     },
   };
 }
