@@ -123,9 +123,10 @@ How each figure is taken:
   exported in the same run from the same node_modules.
 - **Setter**: in the app, from the end of the touch on the "home" tile to the host's record
   appearing in \`window.wallpaperHost.calls\`, for a page's first call and a later one. The steps
-  come from a bench page running the app's own asset loader, channel and codec modules against
-  the same host worker; host steps are read from the host's record. "Crossing" runs from the list
-  to the host receiving the call, encoding included; "encoding" is timed alone after the call.
+  come from a bench page running the app's own asset reader (its worker, each read from the
+  server rather than the browser's cache), channel and codec modules against the same host
+  worker; host steps are read from the host's record. "Encode + post" runs from the list to the
+  call posted to the host's worker, "transit" from there to the host receiving it.
 - **Memory**: unslowed, short flings (90 ms, 60 ms pauses); heap after two forced collections
   (\`Runtime.getHeapUsage\`), DOM counters from \`Memory.getDOMCounters\`, compiled code from a
   heap snapshot.

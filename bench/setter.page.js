@@ -1,9 +1,10 @@
 // The benchmark page's side: the setter's steps on the web, made of the app's own channel code
 // and the built host worker (both served by bench/setter.mjs), timed step by step.
 /* eslint-disable import/no-unresolved -- these files exist only on the benchmark's own server */
-import { HostConnection } from './lib/hostConnection.js';
-import { asIntegerList } from './lib/IntegerList.js';
-import { encodeMethodCall } from './lib/standardMethodCodec.js';
+import { AssetReaderConnection } from './lib/assets/AssetReaderConnection.js';
+import { HostConnection } from './lib/channel/hostConnection.js';
+import { asIntegerList } from './lib/channel/IntegerList.js';
+import { encodeMethodCall } from './lib/channel/standardMethodCodec.js';
 import { decodeMethodCall, parseWallpaperArguments } from './host/wallpaper-host.worker.js';
 
 const CHANNEL = 'my_ovant_wallpaper';
@@ -16,11 +17,19 @@ const connection = new HostConnection(
   (published) => records.push(...published),
 );
 
-/** What the web asset loader does: fetch the asset and take its body whole, as a blob. */
-async function read(url) {
-  const response = await fetch(url, { cache: 'no-store' });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return new Uint8Array(await (await response.blob()).arrayBuffer());
+const reader = new AssetReaderConnection(
+  new Worker('./asset-reader.worker.js', { type: 'module' }),
+  () => Promise.reject(new Error('The asset reader did not start')),
+);
+let reads = 0;
+
+/**
+ * What the web asset loader does: its worker fetches the asset and hands the bytes over. Each
+ * read asks for a URL of its own, so it comes from the server, not from the browser's cache.
+ */
+function read(url) {
+  reads += 1;
+  return reader.read(`${url}?read=${reads}`);
 }
 
 /**

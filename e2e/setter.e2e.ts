@@ -57,6 +57,17 @@ async function previewsSeen(page: Page): Promise<Preview[]> {
 
 const [HOME, LOCK, BOTH] = TARGETS;
 
+/** Where the app serves its asset reader's worker script. */
+const ASSET_READER_PATH = '/app/asset-reader.worker.js';
+
+/** How each request for a wallpaper's file was made, on the thread it is run in. */
+function wallpaperFetches(wallpaper: number): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.includes(`/assets/wallpaper/${wallpaper}.`))
+    .map((entry) => (entry as PerformanceResourceTiming).initiatorType);
+}
+
 /** The test interstitial loads at once, so a save tapped as soon as the gallery shows meets it. */
 function openWithAdReady(hostQuery?: string): Promise<AppSession> {
   return openGallery({ query: hostQuery ? `adDelayMs=0&${hostQuery}` : 'adDelayMs=0' });
@@ -132,6 +143,11 @@ describe('setting a wallpaper through the browser host', () => {
         'Wallpaer Updated.... ok',
         'Test',
       ]);
+      // The file was fetched by the asset reader's worker, not on the page's own thread.
+      const reader = page.workers().find((worker) => worker.url().endsWith(ASSET_READER_PATH));
+      expect(reader).toBeDefined();
+      expect(await reader!.evaluate(wallpaperFetches, 2)).toEqual(['fetch']);
+      expect(await page.evaluate(wallpaperFetches, 2)).not.toContain('fetch');
       expect(await previewsSeen(page)).toEqual([
         { screen: 'lock', code: 2, sha256: sha256Hex(file), pngSha256: sha256Hex(file) },
       ]);
@@ -153,6 +169,36 @@ describe('setting a wallpaper through the browser host', () => {
       const goneAt = tops[tops.length - 1].atMs;
       expect(goneAt).toBeGreaterThan(4500);
       expect(goneAt).toBeLessThan(6500);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reads the file on the page when the asset reader cannot start, and still sets it', async () => {
+    const app = await openGallery({
+      query: 'adDelayMs=0',
+      beforeLoad: (page) =>
+        page.route(`**${ASSET_READER_PATH}`, (route) =>
+          route.fulfill({ status: 404, body: 'Not found' }),
+        ),
+    });
+    try {
+      const linesBefore = await saveWallpaper(app, 1, HOME);
+      const call = await waitForHostCall(app.page);
+      expect(call).toMatchObject({
+        byteLength: wallpaperFile(1).length,
+        sha256: sha256Hex(wallpaperFile(1)),
+        outcome: 'answered',
+      });
+      await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
+        description: 'the setter to finish',
+      });
+      expect(app.consoleLines.slice(linesBefore)).toEqual([
+        'Test22',
+        'Wallpaer Updated.... ok',
+        'Test',
+      ]);
+      expect(await app.page.evaluate(wallpaperFetches, 1)).toContain('fetch');
     } finally {
       await app.close();
     }

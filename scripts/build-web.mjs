@@ -1,7 +1,7 @@
 // @ts-check
 // Builds the served site into dist/: the Expo web export under dist/app/ (its page tuned for a
-// quick first card), the host's web workers under dist/host/ and the host's static pages (with
-// their scripts) at the site root.
+// quick first card) with the app's own web workers beside it, the host's web workers under
+// dist/host/ and the host's static pages (with their scripts) at the site root.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -151,16 +151,34 @@ function typeStrip(file) {
 }
 
 /**
- * Type-strips each wallpaper-host/web/*.worker.ts into dist/host/*.worker.js, file by file.
+ * Where each folder's *.worker.ts files are served from: the app's under its base URL, the
+ * host's under /host/.
+ */
+const WORKER_FOLDERS = [
+  { source: join('src', 'platform', 'assets'), out: join('dist', 'app') },
+  { source: join('wallpaper-host', 'web'), out: join('dist', 'host') },
+];
+
+/**
+ * Type-strips each *.worker.ts of WORKER_FOLDERS into a *.worker.js of its own, file by file.
  * @param {string} root
  * @returns {string[]} the written files
  */
 function buildWorkers(root) {
-  const sourceDir = join(root, 'wallpaper-host', 'web');
+  return WORKER_FOLDERS.flatMap(({ source, out }) =>
+    buildFolderWorkers(join(root, source), join(root, out)),
+  );
+}
+
+/**
+ * @param {string} sourceDir
+ * @param {string} outDir
+ * @returns {string[]} the written files
+ */
+function buildFolderWorkers(sourceDir, outDir) {
   if (!existsSync(sourceDir)) return [];
   const sources = readdirSync(sourceDir).filter((name) => name.endsWith(WORKER_SUFFIX));
   if (sources.length === 0) return [];
-  const outDir = join(root, 'dist', 'host');
   mkdirSync(outDir, { recursive: true });
   return sources.map((name) => {
     // A worker that only imports types comes out as `export {};`, which a classic worker
@@ -201,7 +219,7 @@ export function buildWeb(root = projectRoot) {
   const copiedPublic = copyHostPublic(root);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(
-    `Web build ready in dist/ (${seconds}s): app, ${workers.length} host worker(s)` +
+    `Web build ready in dist/ (${seconds}s): app, ${workers.length} worker(s)` +
       (copiedPublic ? ', host pages' : ''),
   );
 }

@@ -20,8 +20,13 @@ const PARTICLE_MODULES = [
   'src/platform/ticker/Ticker.ts',
 ];
 
-/** The channel modules bench/setter.page.js imports from ./lib/. */
-const SETTER_MODULES = ['hostConnection.ts', 'IntegerList.ts', 'standardMethodCodec.ts'];
+/** The app's modules under src/platform/ that bench/setter.page.js imports from ./lib/. */
+const SETTER_MODULES = [
+  'assets/AssetReaderConnection.ts',
+  'channel/hostConnection.ts',
+  'channel/IntegerList.ts',
+  'channel/standardMethodCodec.ts',
+];
 
 const TSPARTICLES_PACKAGES = [
   'engine',
@@ -74,6 +79,9 @@ function checkWebBuild(siteDir) {
  * modules and the built host worker beside it, where it looks for them.
  * @param {{ projectRoot: string, siteDir: string, cacheDir: string }} options
  */
+/** The app's asset reader, built beside its page. */
+const ASSET_READER = 'asset-reader.worker.js';
+
 export function buildSite({ projectRoot, siteDir, cacheDir }) {
   const dist = join(projectRoot, 'dist');
   cpSync(dist, siteDir, { recursive: true });
@@ -86,11 +94,12 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
   const setterDir = join(benchDir, 'setter');
   cpSync(join(projectRoot, 'bench', 'setter.page.js'), join(setterDir, 'setter.page.js'));
   transpileModules({
-    projectRoot: join(projectRoot, 'src', 'platform', 'channel'),
+    projectRoot: join(projectRoot, 'src', 'platform'),
     entries: SETTER_MODULES,
     outDir: join(setterDir, 'lib'),
   });
   cpSync(join(dist, 'host'), join(setterDir, 'host'), { recursive: true });
+  cpSync(join(dist, 'app', ASSET_READER), join(setterDir, ASSET_READER));
   const engineURL = '/bench/vendor/@tsparticles/engine/index.js';
   for (const name of TSPARTICLES_PACKAGES) {
     copyBrowserModules({

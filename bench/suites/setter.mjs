@@ -21,6 +21,8 @@ import { openGallery } from './swipe.mjs';
 
 const SHIPPED_WALLPAPER = 1;
 const MB = 1e6;
+/** The end of the asset reader's worker URL, as the app serves it. */
+const ASSET_READER_SCRIPT = '/asset-reader.worker.js';
 
 /**
  * Notes, on the page's clock, each touch that ends, each click as the page takes it and each host
@@ -50,36 +52,57 @@ export function hostRecordWatcher() {
 }
 
 /**
- * Where the time from the touch's end to the host's record went, for the call just made, from
- * the page's clock, its resource timing of the wallpaper's read and the host's record: the tap
- * reaching the tile's press (the click it acts on), the press to the read's request, the read
- * (request to last byte), the bytes to the host receiving the call (body to script, list,
- * encoding, posting), the host's own steps, and its answer to the record on the page.
- * Runs in the page.
- * @param {number} callNumber
+ * The last read of a wallpaper's file by a fetch on this thread (the page or the asset reader's
+ * worker), as shared-clock ms: request start and last byte. Runs in the page or the worker.
+ * @returns {{ startedAt: number, endedAt: number } | null}
  */
-function splitOfCall(callNumber) {
-  const { publishedAt, touchEnds, clicksHandled } = /** @type {any} */ (window).benchSetter;
-  const touchEnd = touchEnds.at(-1);
-  const click = clicksHandled.at(-1);
+function lastWallpaperFetch() {
   const read = performance
     .getEntriesByType('resource')
     .filter(
       (entry) =>
         entry.name.includes('/assets/wallpaper/') &&
-        /** @type {PerformanceResourceTiming} */ (entry).initiatorType === 'fetch' &&
-        entry.startTime > touchEnd,
+        /** @type {PerformanceResourceTiming} */ (entry).initiatorType === 'fetch',
     )
     .at(-1);
-  const { timings } = /** @type {any} */ (window).wallpaperHost.calls[callNumber - 1];
-  const onPage = (/** @type {number} */ sharedMs) => sharedMs - performance.timeOrigin;
   if (!read) return null;
   const { startTime, responseEnd } = /** @type {PerformanceResourceTiming} */ (read);
   return {
+    startedAt: performance.timeOrigin + startTime,
+    endedAt: performance.timeOrigin + responseEnd,
+  };
+}
+
+/**
+ * The last read of a wallpaper's file, made by the asset reader's worker or else by the page.
+ * @param {import('playwright-core').Page} page
+ */
+async function lastWallpaperRead(page) {
+  const reader = page.workers().find((worker) => worker.url().endsWith(ASSET_READER_SCRIPT));
+  return (await reader?.evaluate(lastWallpaperFetch)) ?? page.evaluate(lastWallpaperFetch);
+}
+
+/**
+ * Where the time from the touch's end to the host's record went, for the call just made, from
+ * the page's clock, the resource timing of the wallpaper's read and the host's record: the tap
+ * reaching the tile's press (the click it acts on), the press to the read's request, the read
+ * (request to last byte), the bytes to the host receiving the call (body to script, list,
+ * encoding, posting), the host's own steps, and its answer to the record on the page.
+ * Runs in the page.
+ * @param {{ callNumber: number, read: { startedAt: number, endedAt: number } | null }} call
+ */
+function splitOfCall({ callNumber, read }) {
+  const { publishedAt, touchEnds, clicksHandled } = /** @type {any} */ (window).benchSetter;
+  const touchEnd = touchEnds.at(-1);
+  const click = clicksHandled.at(-1);
+  const { timings } = /** @type {any} */ (window).wallpaperHost.calls[callNumber - 1];
+  const onPage = (/** @type {number} */ sharedMs) => sharedMs - performance.timeOrigin;
+  if (!read || onPage(read.startedAt) < touchEnd) return null;
+  return {
     tapToPress: click - touchEnd,
-    pressToRead: startTime - click,
-    read: responseEnd - startTime,
-    bytesToHost: onPage(timings.receivedAt) - responseEnd,
+    pressToRead: onPage(read.startedAt) - click,
+    read: read.endedAt - read.startedAt,
+    bytesToHost: timings.receivedAt - read.endedAt,
     host: timings.answeredAt - timings.receivedAt,
     answerToRecord: publishedAt[callNumber - 1] - onPage(timings.answeredAt),
   };
@@ -139,7 +162,7 @@ export async function tapToHostRecord(session, callNumber) {
   );
   return {
     tapToHostMs: publishedAt - touchEnd,
-    split: await page.evaluate(splitOfCall, callNumber),
+    split: await page.evaluate(splitOfCall, { callNumber, read: await lastWallpaperRead(page) }),
   };
 }
 
