@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { transpileModules } from './lib/transpile.mjs';
+import { transpileModules } from '../scripts/transpile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -108,13 +108,17 @@ How each figure is taken:
   gaps between requestAnimationFrame callbacks of a loop injected into the page (their stamps
   come in 0.1 ms steps, so a frame counts as over a limit when it is later by more than that),
   long tasks come from a PerformanceObserver, busy time from a trace (top-level tasks).
-- **Particles**: two bench pages of the same size, 100 particles each: the app's \`ParticleScene\`
-  (field and GL painter) on its frame ticker, and tsParticles 3.9.1 with its base mover, circle
-  shape, opacity and out-modes plugins (plus a hex colour parser and a fill colour set at spawn,
-  whose plugins are not installed). Script time wraps every requestAnimationFrame callback with
-  \`performance.now()\`; main-thread time is the trace's top-level tasks per frame, which also holds
-  the browser's own per-frame work (style, paint, commit) that any animated page pays; the page's
-  compositor thread is counted the same way, apart.
+- **Particles**: two bench pages of the same size, 100 particles each: the app's web particle
+  background as it runs in the app (the page hands its canvas to the app's particle worker, which
+  moves and draws the particles with the app's field and GL painter on the worker's own frames),
+  and tsParticles 3.9.1 with its base mover, circle shape, opacity and out-modes plugins (plus a
+  hex colour parser and a fill colour set at spawn, whose plugins are not installed). Script time
+  wraps every requestAnimationFrame callback with \`performance.now()\`, in the thread that asks
+  for it; main-thread time is the trace's top-level tasks per frame, which also holds the
+  browser's own per-frame work (style, paint, commit) that a page animating on its own thread
+  pays; the page's compositor thread and the particle worker's thread are counted the same way,
+  apart. Chromium's CPU slowdown does not reach workers, so the worker's time is also shown
+  multiplied by it.
 - **Start-up**: fresh context (empty cache) per page load, three app and minimal-app pairs per
   repeat (the median of all pairs); the first card is painted when the browser says its picture
   was: the render time of the picture's largest-contentful-paint entry, when the frame holding it

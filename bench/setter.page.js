@@ -18,7 +18,7 @@ const connection = new HostConnection(
 );
 
 const reader = new AssetReaderConnection(
-  new Worker('./asset-reader.worker.js', { type: 'module' }),
+  new Worker('/app/platform/assets/asset-reader.worker.js', { type: 'module' }),
   () => Promise.reject(new Error('The asset reader did not start')),
 );
 let reads = 0;

@@ -40,6 +40,15 @@ async function particlePixels(session: AppSession) {
 describe('particle background', () => {
   let session: AppSession;
 
+  /**
+   * Lets `ms` pass for the page, whose clock the test holds, and for the particles, which their
+   * worker moves on its own, real clock.
+   */
+  async function passTime(ms: number) {
+    await session.page.clock.runFor(ms);
+    await session.page.waitForTimeout(ms);
+  }
+
   beforeEach(async () => {
     // The page's clock runs only when the test says so, so "at start" means at start.
     session = await openApp({ pausedClock: true });
@@ -57,19 +66,19 @@ describe('particle background', () => {
   it('fades particles in where the cards leave room', async () => {
     // Where the particles drift is random, and the free bands are a tenth of the screen: looking
     // every half second for a few seconds keeps a sparse moment from failing the test.
-    await session.page.clock.runFor(1500);
+    await passTime(1500);
     let mostLit = 0;
     for (let look = 0; look < 8 && mostLit <= 20; look++) {
-      await session.page.clock.runFor(500);
+      await passTime(500);
       mostLit = Math.max(mostLit, await particlePixels(session));
     }
     expect(mostLit).toBeGreaterThan(20);
   });
 
   it('keeps the particles drifting: the lit pixels change from one second to the next', async () => {
-    await session.page.clock.runFor(2000);
+    await passTime(2000);
     const first = await pixelsOf(session.page, FREE_AREAS[0]);
-    await session.page.clock.runFor(1000);
+    await passTime(1000);
     const second = await pixelsOf(session.page, FREE_AREAS[0]);
     let changed = 0;
     for (let y = 0; y < first.height; y++) {

@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { baseURL, browserLaunchOptions, byTestId, PHONE_VIEWPORT, waitUntil } from './support';
 
 const FIRST_PICTURE = `${byTestId('wallpaper-image-1')} img`;
+const PARTICLE_CANVAS = `${byTestId('particle-background')} canvas`;
 
 async function get(path: string): Promise<Response> {
   const response = await fetch(new URL(path, baseURL()));
@@ -28,7 +29,8 @@ function tagsOf(html: string, tag: string): Record<string, string>[] {
 
 /**
  * Runs in the page before its scripts: notes when a decode() of the first card's picture first
- * settles (the app waits on one too) and when a canvas first asks for a drawing context.
+ * settles (the app waits on one too) and when a canvas is first set up for drawing: asked for
+ * a context on the page, or handed over to be drawn on elsewhere.
  */
 function watchStartUp(pictureSelector: string) {
   const seen: StartUp = {};
@@ -47,10 +49,15 @@ function watchStartUp(pictureSelector: string) {
       return decoded;
     },
   });
+  const transferControlToOffscreen = HTMLCanvasElement.prototype.transferControlToOffscreen;
   Object.assign(HTMLCanvasElement.prototype, {
     getContext(this: HTMLCanvasElement, ...args: unknown[]) {
       seen.firstContext ??= { at: performance.now(), type: String(args[0]) };
       return getContext.apply(this, args);
+    },
+    transferControlToOffscreen(this: HTMLCanvasElement) {
+      seen.firstContext ??= { at: performance.now(), type: 'offscreen' };
+      return transferControlToOffscreen.call(this);
     },
   });
 }
@@ -126,18 +133,23 @@ describe('start-up', () => {
       expect(fetches).toBe(1);
     });
 
-    it("sets up the particles' GL context only once the first card's picture is decoded", async () => {
+    it("hands the particles' canvas to a worker drawing with GL only once the first card's picture is decoded", async () => {
       const seen: StartUp = await waitUntil(
         () =>
           page.evaluate(() => {
             const startUp = (window as unknown as { startUp: StartUp }).startUp;
             return startUp.firstContext ? { ...startUp } : undefined;
           }),
-        { description: 'a canvas to ask for a drawing context', timeoutMs: 10_000 },
+        { description: 'a canvas to be set up for drawing', timeoutMs: 10_000 },
       ).then((found) => found!);
-      expect(seen.firstContext?.type).toMatch(/^webgl/);
+      expect(seen.firstContext?.type).toBe('offscreen');
       expect(seen.pictureDecodedAt).toBeDefined();
       expect(seen.firstContext!.at).toBeGreaterThan(seen.pictureDecodedAt!);
+      const painter = await waitUntil(
+        () => page.$eval(PARTICLE_CANVAS, (canvas: HTMLCanvasElement) => canvas.dataset.painter),
+        { description: 'the particle worker to say what it draws with' },
+      );
+      expect(painter).toBe('gl');
     });
   });
 });

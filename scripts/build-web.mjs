@@ -1,6 +1,6 @@
 // @ts-check
 // Builds the served site into dist/: the Expo web export under dist/app/ (its page tuned for a
-// quick first card) with the app's own web workers beside it, the host's web workers under
+// quick first card) with the app's own web workers in it, the host's web workers under
 // dist/host/ and the host's static pages (with their scripts) at the site root.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -16,6 +16,8 @@ import {
 import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { transpileModules } from './transpile.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -151,23 +153,29 @@ function typeStrip(file) {
 }
 
 /**
- * Where each folder's *.worker.ts files are served from: the app's under its base URL, the
- * host's under /host/.
+ * Transpiles each of the app's workers, src/platform/<folder>/*.worker.ts, with the modules it
+ * imports into dist/app/platform/, keeping their layout, so each runs as a module worker from
+ * the app's base URL, e.g. /app/platform/assets/asset-reader.worker.js.
+ * @param {string} root
+ * @returns {string[]} the written workers
  */
-const WORKER_FOLDERS = [
-  { source: join('src', 'platform', 'assets'), out: join('dist', 'app') },
-  { source: join('wallpaper-host', 'web'), out: join('dist', 'host') },
-];
+function buildAppWorkers(root) {
+  const platformDir = join(root, 'src', 'platform');
+  const entries = readdirSync(platformDir, { recursive: true, encoding: 'utf8' }).filter(
+    (name) => name.endsWith(WORKER_SUFFIX) && !name.split(sep).includes('__tests__'),
+  );
+  const outDir = join(root, 'dist', 'app', 'platform');
+  transpileModules({ projectRoot: platformDir, entries, outDir });
+  return entries.map((entry) => join(outDir, entry.replace(/\.ts$/, '.js')));
+}
 
 /**
- * Type-strips each *.worker.ts of WORKER_FOLDERS into a *.worker.js of its own, file by file.
+ * Type-strips each wallpaper-host/web/*.worker.ts into dist/host/*.worker.js, file by file.
  * @param {string} root
  * @returns {string[]} the written files
  */
-function buildWorkers(root) {
-  return WORKER_FOLDERS.flatMap(({ source, out }) =>
-    buildFolderWorkers(join(root, source), join(root, out)),
-  );
+function buildHostWorkers(root) {
+  return buildFolderWorkers(join(root, 'wallpaper-host', 'web'), join(root, 'dist', 'host'));
 }
 
 /**
@@ -215,7 +223,7 @@ export function buildWeb(root = projectRoot) {
   rmSync(join(root, 'dist'), { recursive: true, force: true });
   exportApp(root);
   tuneAppExport(root);
-  const workers = buildWorkers(root);
+  const workers = [...buildAppWorkers(root), ...buildHostWorkers(root)];
   const copiedPublic = copyHostPublic(root);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(

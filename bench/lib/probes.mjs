@@ -63,18 +63,20 @@ export function stopFrameRecording(page) {
 }
 
 /**
- * Times, with performance.now(), every requestAnimationFrame callback the page's own code asks
- * for, and adds them up per frame: the script work each frame costs. Runs in the page.
- * @param {number} capacity
+ * Times, with performance.now(), every requestAnimationFrame callback the scope's own code asks
+ * for, and adds them up per frame: the script work each frame costs. Runs in the page, which
+ * also marks the window measured, or in a worker that draws on its own frames.
+ * @param {{ capacity: number, marksWindow: boolean }} options
  */
-function frameWorkMeter(capacity) {
+function frameWorkMeter({ capacity, marksWindow }) {
+  const scope = /** @type {any} */ (globalThis);
   const work = new Float64Array(capacity);
-  const nativeRequest = window.requestAnimationFrame.bind(window);
+  const nativeRequest = scope.requestAnimationFrame.bind(scope);
   let frames = 0;
   let frameTime = -1;
   let recording = false;
-  window.requestAnimationFrame = (callback) =>
-    nativeRequest((time) => {
+  scope.requestAnimationFrame = (/** @type {FrameRequestCallback} */ callback) =>
+    nativeRequest((/** @type {number} */ time) => {
       const startedAt = performance.now();
       try {
         callback(time);
@@ -88,35 +90,42 @@ function frameWorkMeter(capacity) {
         }
       }
     });
-  Object.assign(window, {
-    benchFrameWork: {
-      start() {
-        work.fill(0);
-        frames = 0;
-        frameTime = -1;
-        recording = true;
-        performance.mark('bench-window-start');
-      },
-      stop() {
-        performance.mark('bench-window-end');
-        recording = false;
-        return Array.from(work.subarray(0, frames));
-      },
+  scope.benchFrameWork = {
+    start() {
+      work.fill(0);
+      frames = 0;
+      frameTime = -1;
+      recording = true;
+      if (marksWindow) performance.mark('bench-window-start');
     },
-  });
+    stop() {
+      if (marksWindow) performance.mark('bench-window-end');
+      recording = false;
+      return Array.from(work.subarray(0, frames));
+    },
+  };
 }
 
 /** @param {Page} page @param {number} [capacity] */
 export function installFrameWorkMeter(page, capacity = 10_000) {
-  return page.addInitScript(frameWorkMeter, capacity);
+  return page.addInitScript(frameWorkMeter, { capacity, marksWindow: true });
 }
 
-/** @param {Page} page */
-export function startFrameWork(page) {
-  return page.evaluate(() => /** @type {any} */ (window).benchFrameWork.start());
+/**
+ * The same meter in a running worker: it takes the frames the worker's code asks for from now on.
+ * @param {import('playwright-core').Worker} worker
+ * @param {number} [capacity]
+ */
+export function installWorkerFrameWorkMeter(worker, capacity = 10_000) {
+  return worker.evaluate(frameWorkMeter, { capacity, marksWindow: false });
 }
 
-/** @param {Page} page @returns {Promise<number[]>} */
-export function stopFrameWork(page) {
-  return page.evaluate(() => /** @type {any} */ (window).benchFrameWork.stop());
+/** @param {Page | import('playwright-core').Worker} scope the page, or a worker with a meter */
+export function startFrameWork(scope) {
+  return scope.evaluate(() => /** @type {any} */ (globalThis).benchFrameWork.start());
+}
+
+/** @param {Page | import('playwright-core').Worker} scope @returns {Promise<number[]>} */
+export function stopFrameWork(scope) {
+  return scope.evaluate(() => /** @type {any} */ (globalThis).benchFrameWork.stop());
 }

@@ -1,5 +1,7 @@
 // The benchmark's one table, as Markdown, from the suites' medians.
 
+import { CPU_SLOWDOWN } from './browser.mjs';
+
 const fixed = (/** @type {number} */ value, digits = 1) =>
   Number.isFinite(value) ? value.toFixed(digits) : 'n/a';
 const ms = (/** @type {number} */ value) => `${fixed(value)} ms`;
@@ -54,17 +56,21 @@ function particleRows(particles) {
   return [
     {
       area,
-      measure: 'Script per frame (rAF callbacks): ours / tsParticles',
-      result: `${ms(m.oursScriptMs)} / ${ms(m.tsScriptMs)} = ${times(m.scriptRatio)}`,
-      budget: '≤ 0.33×',
-      pass: m.scriptRatio <= 1 / 3,
-    },
-    {
-      area,
       measure: 'Main thread per frame (trace): ours / tsParticles',
       result: `${ms(m.oursBusyMs)} / ${ms(m.tsBusyMs)} = ${times(m.busyRatio)}`,
       budget: '≤ 0.33×',
       pass: m.busyRatio <= 1 / 3,
+    },
+    {
+      area,
+      measure:
+        'Script per frame (rAF callbacks): ours, in its worker, which the slowdown does not reach / tsParticles, on the page',
+      result: `${ms(m.oursScriptMs)} / ${ms(m.tsScriptMs)}`,
+    },
+    {
+      area,
+      measure: "Our particle worker's thread per frame (trace), not slowed; as if slowed 4×",
+      result: `${ms(m.oursWorkerMs)}; ${ms(CPU_SLOWDOWN * m.oursWorkerMs)}`,
     },
     {
       area,

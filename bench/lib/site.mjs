@@ -8,16 +8,14 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { startServer } from '../../scripts/serve.mjs';
-import { copyBrowserModules, transpileModules } from './transpile.mjs';
+import { copyBrowserModules, transpileModules } from '../../scripts/transpile.mjs';
 
 const PAGES_DIR = new URL('../pages/', import.meta.url).pathname;
 
 /** The app's modules the particle page imports (and, through them, what these import). */
 const PARTICLE_MODULES = [
   'src/home/particleSettings.ts',
-  'src/platform/particles/ParticleScene.ts',
-  'src/platform/particles/createCanvasPainter.ts',
-  'src/platform/ticker/Ticker.ts',
+  'src/platform/particles/OffThreadParticles.ts',
 ];
 
 /** The app's modules under src/platform/ that bench/setter.page.js imports from ./lib/. */
@@ -79,9 +77,6 @@ function checkWebBuild(siteDir) {
  * modules and the built host worker beside it, where it looks for them.
  * @param {{ projectRoot: string, siteDir: string, cacheDir: string }} options
  */
-/** The app's asset reader, built beside its page. */
-const ASSET_READER = 'asset-reader.worker.js';
-
 export function buildSite({ projectRoot, siteDir, cacheDir }) {
   const dist = join(projectRoot, 'dist');
   cpSync(dist, siteDir, { recursive: true });
@@ -99,7 +94,6 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
     outDir: join(setterDir, 'lib'),
   });
   cpSync(join(dist, 'host'), join(setterDir, 'host'), { recursive: true });
-  cpSync(join(dist, 'app', ASSET_READER), join(setterDir, ASSET_READER));
   const engineURL = '/bench/vendor/@tsparticles/engine/index.js';
   for (const name of TSPARTICLES_PACKAGES) {
     copyBrowserModules({

@@ -1,6 +1,6 @@
 // Reads a Chromium trace (Tracing domain, JSON) for how busy the page's main thread, the page's
-// compositor thread and the GPU process's main thread were between two performance marks the
-// page made.
+// compositor thread, its (first) dedicated worker and the GPU process's main thread were
+// between two performance marks the page made.
 
 /** Top-level tasks of every thread, the page's performance marks, and thread names. */
 export const TASK_CATEGORIES = ['toplevel', 'blink.user_timing', '__metadata'];
@@ -35,7 +35,8 @@ function coveredMicros(tasks, from, to) {
 
 /**
  * Busy time of the page's main thread (the thread that made the marks), of its compositor
- * thread and of the GPU process's main thread between the marks, in ms, and the window's length.
+ * thread, of its first dedicated worker and of the GPU process's main thread between the marks,
+ * in ms, and the window's length.
  * @param {Buffer | string} traceJson
  * @param {string} startMark
  * @param {string} endMark
@@ -73,5 +74,8 @@ export function busyBetweenMarks(traceJson, startMark, endMark) {
     compositorMs:
       coveredMicros(tasksOf(threadNamed('Compositor', start.pid)), start.ts, end.ts) / 1000,
     gpuMs: coveredMicros(tasksOf(threadNamed('CrGpuMain')), start.ts, end.ts) / 1000,
+    workerMs:
+      coveredMicros(tasksOf(threadNamed('DedicatedWorker thread', start.pid)), start.ts, end.ts) /
+      1000,
   };
 }

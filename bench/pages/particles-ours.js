@@ -1,20 +1,22 @@
-// The home screen's particle background without React: the app's ParticleScene with the painter
-// its web surface makes for a canvas (GL, or 2D without WebGL) on a full-window canvas, driven by
-// the app's frame ticker.
+// The home screen's particle background without React, as the app's web build draws it: the
+// page hands the canvas to the app's particle worker through the app's own page-side handle.
 /* eslint-disable import/no-unresolved -- these modules exist only on the bench's own site */
 import { homeParticleSettings } from './modules/src/home/particleSettings.js';
-import { createCanvasPainter } from './modules/src/platform/particles/createCanvasPainter.js';
-import { ParticleScene } from './modules/src/platform/particles/ParticleScene.js';
-import { FrameTickerProvider } from './modules/src/platform/ticker/Ticker.js';
+import { OffThreadParticles } from './modules/src/platform/particles/OffThreadParticles.js';
 
 const canvas = document.getElementById('particles');
-const painter = createCanvasPainter(canvas);
-const scene = new ParticleScene(homeParticleSettings());
-scene.setSize(canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio);
-scene.attach(painter);
-new FrameTickerProvider().createTicker(scene.tick).start();
+const particles = new OffThreadParticles(
+  homeParticleSettings(),
+  () => new Worker('/app/platform/particles/particles.worker.js', { type: 'module' }),
+);
+particles.setArea(canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio);
+particles.start(canvas);
 window.benchParticles = {
-  ready: true,
-  count: () => scene.field.count,
-  renderer: painter.constructor.name,
+  /** Ready once the worker says what it draws with. */
+  get ready() {
+    return canvas.dataset.painter !== undefined;
+  },
+  get renderer() {
+    return canvas.dataset.painter;
+  },
 };

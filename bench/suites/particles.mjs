@@ -4,7 +4,12 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { openPhonePage, sleep, waitUntil } from '../lib/browser.mjs';
-import { installFrameWorkMeter, startFrameWork, stopFrameWork } from '../lib/probes.mjs';
+import {
+  installFrameWorkMeter,
+  installWorkerFrameWorkMeter,
+  startFrameWork,
+  stopFrameWork,
+} from '../lib/probes.mjs';
 import { mean, medianOfRuns, quantile } from '../lib/stats.mjs';
 import { busyBetweenMarks, TASK_CATEGORIES } from '../lib/trace.mjs';
 
@@ -13,6 +18,8 @@ const PAGES = {
   tsParticles: 'bench/particles-tsparticles.html',
 };
 const WARM_UP_MS = 1000;
+/** The app's particle worker, by the end of its URL. */
+const WORKER = '/platform/particles/particles.worker.js';
 
 /**
  * One page's cost: script time in its animation frame callbacks (performance.now() around each)
@@ -34,18 +41,26 @@ async function measurePage(bench, path, measureMs) {
     ).catch((error) => {
       throw new Error(`${error.message} (page errors: ${session.pageErrors.join('; ') || 'none'})`);
     });
+    // The app's particles move and draw on their worker's frames; the page then has none.
+    const drawingWorker = session.page.workers().find((worker) => worker.url().endsWith(WORKER));
+    if (drawingWorker) await installWorkerFrameWorkMeter(drawingWorker);
     await sleep(WARM_UP_MS);
     await bench.browser.startTracing(session.page, { categories: TASK_CATEGORIES });
     await startFrameWork(session.page);
+    if (drawingWorker) await startFrameWork(drawingWorker);
     await sleep(measureMs);
-    const work = await stopFrameWork(session.page);
+    const pageWork = await stopFrameWork(session.page);
+    const work = drawingWorker ? await stopFrameWork(drawingWorker) : pageWork;
     const trace = await bench.browser.stopTracing();
+    // tsParticles says how many particles it has; the app's worker says what it draws with.
     const { particles, renderer } = await session.page.evaluate(() => {
       const shown = /** @type {any} */ (window).benchParticles;
-      return { particles: shown.count(), renderer: shown.renderer };
+      return { particles: shown.count?.(), renderer: shown.renderer };
     });
-    if (particles !== 100) throw new Error(`${path} drew ${particles} particles, not 100`);
-    if (renderer !== undefined && renderer !== 'GlParticlePainter') {
+    if (particles !== undefined && particles !== 100) {
+      throw new Error(`${path} drew ${particles} particles, not 100`);
+    }
+    if (renderer !== undefined && renderer !== 'gl') {
       throw new Error(`${path} fell back to ${renderer}: the browser gave it no WebGL`);
     }
     if (session.pageErrors.length > 0) throw new Error(`${path}: ${session.pageErrors.join('; ')}`);
@@ -55,6 +70,8 @@ async function measurePage(bench, path, measureMs) {
       scriptP95Ms: quantile(work, 0.95),
       busyMsPerFrame: busy.mainMs / work.length,
       compositorMsPerFrame: busy.compositorMs / work.length,
+      workerMsPerFrame: busy.workerMs / work.length,
+      inWorker: drawingWorker !== undefined,
       gpuBusyPercent: (100 * busy.gpuMs) / busy.windowMs,
       fps: (work.length / busy.windowMs) * 1000,
     };
@@ -112,6 +129,7 @@ export async function run(bench) {
       oursScriptP95Ms: ours.scriptP95Ms,
       oursBusyMs: ours.busyMsPerFrame,
       oursCompositorMs: ours.compositorMsPerFrame,
+      oursWorkerMs: ours.workerMsPerFrame,
       oursFps: ours.fps,
       oursGpuBusyPercent: ours.gpuBusyPercent,
       tsScriptMs: tsParticles.scriptMsPerFrame,

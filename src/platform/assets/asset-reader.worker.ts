@@ -1,9 +1,8 @@
 /**
  * The browser's asset reader. It fetches files in a dedicated worker, so the page's thread only
  * takes the finished bytes: the body is gathered, chunk by chunk, on this otherwise idle thread.
- * The build turns this one file into asset-reader.worker.js under the app's base URL as it is (no
- * bundling), so it imports nothing at run time; the page imports `fetchBytes` from it to read
- * on its own thread where no worker can start.
+ * The web build makes it into platform/assets/asset-reader.worker.js under the app's base URL;
+ * the page imports `fetchBytes` from it to read on its own thread where no worker can start.
  */
 import type { AssetReadReply, AssetReadRequest } from './assetReaderProtocol';
 

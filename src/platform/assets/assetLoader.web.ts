@@ -6,7 +6,7 @@ import { AssetReaderConnection } from './AssetReaderConnection';
 import { createAssetLoaderWith } from './readBundledAsset';
 
 /** Where the build puts the asset reader (asset-reader.worker.ts), under the app's base URL. */
-export const ASSET_READER_PATH = `${process.env.EXPO_BASE_URL ?? ''}/asset-reader.worker.js`;
+export const ASSET_READER_PATH = `${process.env.EXPO_BASE_URL ?? ''}/platform/assets/asset-reader.worker.js`;
 
 async function readOnPage(url: string): Promise<Uint8Array> {
   return new Uint8Array(await fetchBytes(url));

@@ -1,17 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  PixelRatio,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { JSX, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { TickerProvider } from '../ticker';
 import type { ParticleSettings, RandomSource } from './ParticleField';
-import { ParticleScene } from './ParticleScene';
-import { ParticleSurface } from './ParticleSurface';
 
 export interface ParticleBackgroundProps {
   tickerProvider: TickerProvider;
@@ -27,45 +18,7 @@ export interface ParticleBackgroundProps {
 
 /**
  * Drifting translucent particles filling the given area, with `children` laid out on top.
- * Each tick moves the particles and draws them straight onto one surface; React renders only on
- * mount and new props. Drawing resources go away with the surface when the background unmounts.
+ * Implemented in ParticleBackground.native.tsx (drawn on the app's thread, SceneParticleBackground)
+ * and ParticleBackground.web.tsx (drawn by a worker where the browser can hand it the canvas).
  */
-export function ParticleBackground({
-  tickerProvider,
-  settings,
-  random,
-  startAfter,
-  testID,
-  style,
-  children,
-}: ParticleBackgroundProps) {
-  const [scene] = useState(() => new ParticleScene(settings, random));
-
-  useEffect(() => scene.setSettings(settings), [scene, settings]);
-
-  useEffect(() => {
-    const ticker = tickerProvider.createTicker(scene.tick);
-    ticker.start();
-    return () => ticker.dispose();
-  }, [scene, tickerProvider]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    scene.setSize(width, height, PixelRatio.get());
-  };
-
-  return (
-    <View testID={testID} style={[styles.fill, style]} onLayout={onLayout}>
-      <ParticleSurface
-        style={StyleSheet.absoluteFill}
-        onPainterReady={scene.attach}
-        startAfter={startAfter}
-      />
-      {children}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+export declare function ParticleBackground(props: ParticleBackgroundProps): JSX.Element;

@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createCanvasPainter } from './createCanvasPainter';
 import type { ParticleSurfaceProps } from './ParticleSurface';
-
-/** Longest the drawing set-up waits for the page to be idle once it may start. */
-const IDLE_WAIT_MAX_MS = 500;
+import { startWhenReady } from './startWhenReady';
 
 /** A canvas of its own rather than expo-gl's, to choose the context and its attributes. */
 export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleSurfaceProps) {
@@ -23,14 +21,7 @@ export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleS
       canvas.addEventListener('webglcontextlost', keepForRestore);
       canvas.addEventListener('webglcontextrestored', start);
       canvas.addEventListener('contextrestored', start);
-      // The set-up takes the page's thread and the GPU for a while: after what it waits for,
-      // it still waits for a moment when the page is idle, not to hold back a frame in flight.
-      const startWhenIdle = () =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(start, { timeout: IDLE_WAIT_MAX_MS })
-          : setTimeout(start, 0);
-      if (startAfter) startAfter.then(startWhenIdle, startWhenIdle);
-      else start();
+      startWhenReady(startAfter, start);
       return () => {
         mounted = false;
         canvas.removeEventListener('webglcontextlost', keepForRestore);

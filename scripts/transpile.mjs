@@ -1,7 +1,8 @@
-// Turns the app's own TypeScript modules into plain browser ES modules for the benchmark pages,
-// file by file with the project's typescript package: imports are followed and resolved the way
-// the web bundle resolves them (a `.web.ts` file before the shared one), and bare package
-// imports are pointed at the stand-ins the caller provides.
+// Turns the app's own TypeScript modules into plain browser ES modules, file by file with the
+// project's typescript package: imports are followed and resolved the way the web bundle
+// resolves them (a `.web.ts` file before the shared one), and bare package imports are pointed
+// at the stand-ins the caller provides. The web build makes the app's workers with it, the
+// benchmark its pages.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';

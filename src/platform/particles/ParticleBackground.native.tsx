@@ -1,0 +1,1 @@
+export { SceneParticleBackground as ParticleBackground } from './SceneParticleBackground';
