@@ -73,6 +73,14 @@ function openWithAdReady(hostQuery?: string): Promise<AppSession> {
   return openGallery({ query: hostQuery ? `adDelayMs=0&${hostQuery}` : 'adDelayMs=0' });
 }
 
+/** The setter's log lines since `linesBefore`, once it has logged its last one. */
+async function setterLines(app: AppSession, linesBefore: number): Promise<string[]> {
+  await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
+    description: 'the setter to finish',
+  });
+  return app.consoleLines.slice(linesBefore);
+}
+
 /** Waits for the host's first call and checks that it was the only one. */
 async function waitForHostCall(page: Page): Promise<HostCall> {
   const calls = await waitForHostCalls(page, 1);
@@ -135,10 +143,7 @@ describe('setting a wallpaper through the browser host', () => {
         answer: 'ok',
         screens: ['lock'],
       });
-      await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
-        description: 'the setter to finish',
-      });
-      expect(app.consoleLines.slice(linesBefore)).toEqual([
+      expect(await setterLines(app, linesBefore)).toEqual([
         'Test22',
         'Wallpaer Updated.... ok',
         'Test',
@@ -190,10 +195,7 @@ describe('setting a wallpaper through the browser host', () => {
         sha256: sha256Hex(wallpaperFile(1)),
         outcome: 'answered',
       });
-      await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
-        description: 'the setter to finish',
-      });
-      expect(app.consoleLines.slice(linesBefore)).toEqual([
+      expect(await setterLines(app, linesBefore)).toEqual([
         'Test22',
         'Wallpaer Updated.... ok',
         'Test',
@@ -238,10 +240,7 @@ describe('setting a wallpaper through the browser host', () => {
         failure: { code: 'failed', message: 'denied' },
         screens: [],
       });
-      await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
-        description: 'the setter to finish',
-      });
-      expect(app.consoleLines.slice(linesBefore)).toEqual([
+      expect(await setterLines(app, linesBefore)).toEqual([
         'Test22',
         "Failed to Set Wallpaer: 'denied'.",
         'Test',

@@ -13,14 +13,12 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { transpileModules } from './transpile.mjs';
+import { transpileFile, transpileModules } from './transpile.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-const require = createRequire(import.meta.url);
 
 const WORKER_SUFFIX = '.worker.ts';
 const PAGE_SCRIPT_SUFFIX = '.page.ts';
@@ -130,29 +128,6 @@ function tuneAppExport(root) {
 }
 
 /**
- * Type-strips one self-contained browser script: no bundling is needed.
- * @param {string} file
- */
-function typeStrip(file) {
-  /** @type {typeof import('typescript')} */
-  const ts = require('typescript');
-  const { outputText, diagnostics } = ts.transpileModule(readFileSync(file, 'utf8'), {
-    fileName: file,
-    reportDiagnostics: true,
-    compilerOptions: {
-      target: ts.ScriptTarget.ES2022,
-      module: ts.ModuleKind.ESNext,
-      removeComments: false,
-    },
-  });
-  if (diagnostics?.length) {
-    const messages = diagnostics.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
-    throw new Error(`${basename(file)}: ${messages.join('\n')}`);
-  }
-  return outputText;
-}
-
-/**
  * Transpiles each of the app's workers, src/platform/<folder>/*.worker.ts, with the modules it
  * imports into dist/app/platform/, keeping their layout, so each runs as a module worker from
  * the app's base URL, e.g. /app/platform/assets/asset-reader.worker.js.
@@ -191,7 +166,7 @@ function buildFolderWorkers(sourceDir, outDir) {
   return sources.map((name) => {
     // A worker that only imports types comes out as `export {};`, which a classic worker
     // cannot parse; without it the file runs as either a classic or a module worker.
-    const code = typeStrip(join(sourceDir, name)).replace(/^export \{\};\s*$/m, '');
+    const code = transpileFile(join(sourceDir, name)).replace(/^export \{\};\s*$/m, '');
     const outFile = join(outDir, basename(name, '.ts') + '.js');
     writeFileSync(outFile, code);
     return outFile;
@@ -212,7 +187,10 @@ function copyHostPublic(root) {
     filter: (source) => !source.endsWith(PAGE_SCRIPT_SUFFIX),
   });
   for (const name of readdirSync(publicDir).filter((file) => file.endsWith(PAGE_SCRIPT_SUFFIX))) {
-    writeFileSync(join(outDir, basename(name, '.ts') + '.js'), typeStrip(join(publicDir, name)));
+    writeFileSync(
+      join(outDir, basename(name, '.ts') + '.js'),
+      transpileFile(join(publicDir, name)),
+    );
   }
   return true;
 }

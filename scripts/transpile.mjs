@@ -24,6 +24,28 @@ function resolveSource(fromFile, specifier) {
 }
 
 /**
+ * One TypeScript file as a browser ES module (ES2022), its types stripped and its imports as
+ * they are; throws with the file's syntax errors.
+ * @param {string} file
+ */
+export function transpileFile(file) {
+  const { outputText, diagnostics } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    fileName: file,
+    reportDiagnostics: true,
+    compilerOptions: {
+      target: ts.ScriptTarget.ES2022,
+      module: ts.ModuleKind.ESNext,
+      jsx: ts.JsxEmit.ReactJSX,
+    },
+  });
+  if (diagnostics?.length) {
+    const messages = diagnostics.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+    throw new Error(`${file}: ${messages.join('\n')}`);
+  }
+  return outputText;
+}
+
+/**
  * Transpiles `entries` (paths under `projectRoot`) and every module they import into `outDir`,
  * keeping the folder layout: src/a/B.ts becomes outDir/src/a/B.js.
  * @param {{ projectRoot: string, entries: string[], outDir: string, packages?: Record<string, string> }} options
@@ -40,20 +62,7 @@ export function transpileModules({ projectRoot, entries, outDir, packages = {} }
     const file = /** @type {string} */ (pending.pop());
     if (done.has(file)) continue;
     done.add(file);
-    const { outputText, diagnostics } = ts.transpileModule(readFileSync(file, 'utf8'), {
-      fileName: file,
-      reportDiagnostics: true,
-      compilerOptions: {
-        target: ts.ScriptTarget.ES2022,
-        module: ts.ModuleKind.ESNext,
-        jsx: ts.JsxEmit.ReactJSX,
-      },
-    });
-    if (diagnostics?.length) {
-      const messages = diagnostics.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
-      throw new Error(`${file}: ${messages.join('\n')}`);
-    }
-    const code = outputText.replace(SPECIFIER, (match, keyword, quote, specifier) => {
+    const code = transpileFile(file).replace(SPECIFIER, (match, keyword, quote, specifier) => {
       let target;
       if (specifier.startsWith('.')) {
         const source = resolveSource(file, specifier);
