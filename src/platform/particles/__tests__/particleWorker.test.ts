@@ -77,12 +77,20 @@ function workerSetUp() {
   };
 }
 
+/** Settings whose particles are never fully faded, so each frame draws every one of them. */
+const alwaysVisible = {
+  ...homeSettings,
+  spawnOpacity: 0.3,
+  minTargetOpacity: 0.3,
+  maxTargetOpacity: 0.31,
+};
+
 describe('the particles drawn by a worker', () => {
   it('starts with the area, settings and muting given before the canvas was handed over', () => {
     const setUp = workerSetUp();
     const particles = new OffThreadParticles(homeSettings, setUp.startWorker);
     particles.setArea(200, 100, 2);
-    particles.setSettings({ ...homeSettings, count: 7 });
+    particles.setSettings({ ...alwaysVisible, count: 7 });
 
     particles.start(setUp.page);
     setUp.frames.run(10);
@@ -107,7 +115,7 @@ describe('the particles drawn by a worker', () => {
     expect(setUp.clearedAreas()).toEqual([[320, 90]]);
     expect(setUp.offscreen).toMatchObject({ width: 480, height: 135 });
 
-    particles.setSettings({ ...homeSettings, count: 3 });
+    particles.setSettings({ ...alwaysVisible, count: 3 });
     setUp.frames.run(10);
     setUp.drawnParticles();
     setUp.frames.run(1);
