@@ -4,7 +4,15 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-const STEPS = ['typecheck', 'lint', 'test:unit', 'android:check', 'build:web', 'test:e2e'];
+const STEPS = [
+  'typecheck',
+  'lint',
+  'health',
+  'test:unit',
+  'android:check',
+  'build:web',
+  'test:e2e',
+];
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 /** @param {number} ms */

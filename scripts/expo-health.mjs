@@ -1,0 +1,29 @@
+// @ts-check
+// `npm run health`: expo-doctor's checks, failing on any that fails. Two checks ask Expo's
+// servers and cannot pass offline, so they are skipped, by their exact names; a skipped name
+// that no longer appears in the report fails too, so a renamed check is never skipped unseen.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { healthProblems, NETWORK_CHECKS, parseDoctorReport } from './lib/expoDoctorReport.mjs';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+const doctor = fileURLToPath(
+  new URL('../node_modules/expo-doctor/build/index.js', import.meta.url),
+);
+const run = spawnSync(process.execPath, [doctor, projectRoot, '--verbose'], {
+  cwd: projectRoot,
+  encoding: 'utf8',
+  env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
+});
+const report = `${run.stdout ?? ''}\n${run.stderr ?? ''}`;
+const problems = healthProblems(report);
+const { checks } = parseDoctorReport(report);
+if (problems.length > 0) {
+  console.error(report);
+  for (const problem of problems) console.error(`✖ ${problem}`);
+  process.exit(1);
+}
+const passed = checks.filter((check) => check.passed).length;
+console.log(
+  `expo-doctor: ${passed} of ${checks.length} checks passed; skipped offline: ${NETWORK_CHECKS.join('; ')}`,
+);
