@@ -30,8 +30,8 @@ async function loadAppModules(paths) {
 
 const [{ ParticleField, FLOATS_PER_VERTEX }, { CanvasParticlePainter }, { homeParticleSettings }] =
   await loadAppModules([
-    'src/platform/particles/ParticleField.ts',
-    'src/platform/particles/CanvasParticlePainter.ts',
+    'src/ui/particles/ParticleField.ts',
+    'src/ui/particles/CanvasParticlePainter.ts',
     'src/home/particleSettings.ts',
   ]);
 

@@ -1,10 +1,10 @@
 // The benchmark page's side: the setter's steps on the web, made of the app's own channel code
 // and the built host worker (both served by bench/setter.mjs), timed step by step.
 /* eslint-disable import/no-unresolved -- these files exist only on the benchmark's own server */
-import { AssetReaderConnection } from './lib/assets/AssetReaderConnection.js';
-import { HostConnection } from './lib/channel/hostConnection.js';
-import { asIntegerList } from './lib/channel/IntegerList.js';
-import { encodeMethodCall } from './lib/channel/standardMethodCodec.js';
+import { AssetReaderConnection } from './lib/services/assets/AssetReaderConnection.js';
+import { HostConnection } from './lib/platform/channel/hostConnection.js';
+import { asIntegerList } from './lib/platform/channel/IntegerList.js';
+import { encodeMethodCall } from './lib/platform/channel/standardMethodCodec.js';
 import { decodeMethodCall, parseWallpaperArguments } from './host/wallpaper-host.worker.js';
 
 const CHANNEL = 'my_ovant_wallpaper';
@@ -18,7 +18,7 @@ const connection = new HostConnection(
 );
 
 const reader = new AssetReaderConnection(
-  new Worker('/app/platform/assets/asset-reader.worker.js', { type: 'module' }),
+  new Worker('/app/workers/services/assets/asset-reader.worker.js', { type: 'module' }),
   () => Promise.reject(new Error('The asset reader did not start')),
 );
 let reads = 0;

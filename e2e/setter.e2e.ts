@@ -58,7 +58,7 @@ async function previewsSeen(page: Page): Promise<Preview[]> {
 const [HOME, LOCK, BOTH] = TARGETS;
 
 /** Where the app serves its asset reader's worker script. */
-const ASSET_READER_PATH = '/app/platform/assets/asset-reader.worker.js';
+const ASSET_READER_PATH = '/app/workers/services/assets/asset-reader.worker.js';
 
 /** How each request for a wallpaper's file was made, on the thread it is run in. */
 function wallpaperFetches(wallpaper: number): string[] {

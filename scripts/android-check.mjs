@@ -39,10 +39,10 @@ const AD_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 /** The channel and method the JavaScript side calls, read from where the app defines them. */
 /** @param {string} copyDir */
 function wallpaperChannel(copyDir) {
-  const source = readFileSync(join(copyDir, 'src/wallpaper/wallpaperChannel.ts'), 'utf8');
+  const source = readFileSync(join(copyDir, 'src/home/wallpaperChannel.ts'), 'utf8');
   const constant = (/** @type {string} */ name) => {
     const match = new RegExp(`${name} = '([^']+)'`).exec(source);
-    if (!match) throw new Error(`src/wallpaper/wallpaperChannel.ts defines no ${name}`);
+    if (!match) throw new Error(`src/home/wallpaperChannel.ts defines no ${name}`);
     return match[1];
   };
   return { channel: constant('WALLPAPER_CHANNEL'), method: constant('SET_WALLPAPER_METHOD') };

@@ -128,19 +128,19 @@ function tuneAppExport(root) {
 }
 
 /**
- * Transpiles each of the app's workers, src/platform/<folder>/*.worker.ts, with the modules it
- * imports into dist/app/platform/, keeping their layout, so each runs as a module worker from
- * the app's base URL, e.g. /app/platform/assets/asset-reader.worker.js.
+ * Transpiles each of the app's workers, every *.worker.ts under src/, with the modules it imports into
+ * dist/app/workers/, keeping their layout under src/, so each runs as a module worker from the
+ * app's base URL, e.g. /app/workers/services/assets/asset-reader.worker.js.
  * @param {string} root
  * @returns {string[]} the written workers
  */
 function buildAppWorkers(root) {
-  const platformDir = join(root, 'src', 'platform');
-  const entries = readdirSync(platformDir, { recursive: true, encoding: 'utf8' }).filter(
+  const sourceDir = join(root, 'src');
+  const entries = readdirSync(sourceDir, { recursive: true, encoding: 'utf8' }).filter(
     (name) => name.endsWith(WORKER_SUFFIX) && !name.split(sep).includes('__tests__'),
   );
-  const outDir = join(root, 'dist', 'app', 'platform');
-  transpileModules({ projectRoot: platformDir, entries, outDir });
+  const outDir = join(root, 'dist', 'app', 'workers');
+  transpileModules({ projectRoot: sourceDir, entries, outDir });
   return entries.map((entry) => join(outDir, entry.replace(/\.ts$/, '.js')));
 }
 

@@ -1,22 +1,28 @@
 // Turns the app's own TypeScript modules into plain browser ES modules, file by file with the
 // project's typescript package: imports are followed and resolved the way the web bundle
-// resolves them (a `.web.ts` file before the shared one), and bare package imports are pointed
-// at the stand-ins the caller provides. The web build makes the app's workers with it, the
+// resolves them (a `.web.ts` file before the shared one, `@/` for the app's `src/`), and bare
+// package imports are pointed at the stand-ins the caller provides. The web build makes the app's workers with it, the
 // benchmark its pages.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('typescript')} */
 const ts = require('typescript');
 
 const SOURCE_SUFFIXES = ['.web.ts', '.ts', '.web.tsx', '.tsx', '/index.web.ts', '/index.ts'];
+/** Where `@/` points, as in tsconfig.json's `paths`. */
+const SOURCE_ROOT = fileURLToPath(new URL('../src/', import.meta.url));
+const SOURCE_ALIAS = '@/';
 const SPECIFIER = /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"]+)\2/g;
 
 /** @param {string} fromFile @param {string} specifier */
 function resolveSource(fromFile, specifier) {
-  const base = join(dirname(fromFile), specifier);
+  const base = specifier.startsWith(SOURCE_ALIAS)
+    ? join(SOURCE_ROOT, specifier.slice(SOURCE_ALIAS.length))
+    : join(dirname(fromFile), specifier);
   for (const suffix of SOURCE_SUFFIXES) {
     if (existsSync(base + suffix)) return base + suffix;
   }
@@ -64,7 +70,7 @@ export function transpileModules({ projectRoot, entries, outDir, packages = {} }
     done.add(file);
     const code = transpileFile(file).replace(SPECIFIER, (match, keyword, quote, specifier) => {
       let target;
-      if (specifier.startsWith('.')) {
+      if (specifier.startsWith('.') || specifier.startsWith(SOURCE_ALIAS)) {
         const source = resolveSource(file, specifier);
         pending.push(source);
         target = relative(dirname(outputOf(file)), outputOf(source));

@@ -13,17 +13,14 @@ import { copyBrowserModules, transpileModules } from '../../scripts/transpile.mj
 const PAGES_DIR = new URL('../pages/', import.meta.url).pathname;
 
 /** The app's modules the particle page imports (and, through them, what these import). */
-const PARTICLE_MODULES = [
-  'src/home/particleSettings.ts',
-  'src/platform/particles/OffThreadParticles.ts',
-];
+const PARTICLE_MODULES = ['src/home/particleSettings.ts', 'src/ui/particles/OffThreadParticles.ts'];
 
-/** The app's modules under src/platform/ that bench/setter.page.js imports from ./lib/. */
+/** The app's modules under src/ that bench/setter.page.js imports from ./lib/. */
 const SETTER_MODULES = [
-  'assets/AssetReaderConnection.ts',
-  'channel/hostConnection.ts',
-  'channel/IntegerList.ts',
-  'channel/standardMethodCodec.ts',
+  'services/assets/AssetReaderConnection.ts',
+  'platform/channel/hostConnection.ts',
+  'platform/channel/IntegerList.ts',
+  'platform/channel/standardMethodCodec.ts',
 ];
 
 const TSPARTICLES_PACKAGES = [
@@ -89,7 +86,7 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
   const setterDir = join(benchDir, 'setter');
   cpSync(join(projectRoot, 'bench', 'setter.page.js'), join(setterDir, 'setter.page.js'));
   transpileModules({
-    projectRoot: join(projectRoot, 'src', 'platform'),
+    projectRoot: join(projectRoot, 'src'),
     entries: SETTER_MODULES,
     outDir: join(setterDir, 'lib'),
   });

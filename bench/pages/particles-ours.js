@@ -2,12 +2,12 @@
 // page hands the canvas to the app's particle worker through the app's own page-side handle.
 /* eslint-disable import/no-unresolved -- these modules exist only on the bench's own site */
 import { homeParticleSettings } from './modules/src/home/particleSettings.js';
-import { OffThreadParticles } from './modules/src/platform/particles/OffThreadParticles.js';
+import { OffThreadParticles } from './modules/src/ui/particles/OffThreadParticles.js';
 
 const canvas = document.getElementById('particles');
 const particles = new OffThreadParticles(
   homeParticleSettings(),
-  () => new Worker('/app/platform/particles/particles.worker.js', { type: 'module' }),
+  () => new Worker('/app/workers/ui/particles/particles.worker.js', { type: 'module' }),
 );
 particles.setArea(canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio);
 particles.start(canvas);

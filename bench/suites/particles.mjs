@@ -19,7 +19,7 @@ const PAGES = {
 };
 const WARM_UP_MS = 1000;
 /** The app's particle worker, by the end of its URL. */
-const WORKER = '/platform/particles/particles.worker.js';
+const WORKER = '/workers/ui/particles/particles.worker.js';
 
 /**
  * One page's cost: script time in its animation frame callbacks (performance.now() around each)

@@ -22,7 +22,7 @@ import { openGallery } from './swipe.mjs';
 const SHIPPED_WALLPAPER = 1;
 const MB = 1e6;
 /** The end of the asset reader's worker URL, as the app serves it. */
-const ASSET_READER_SCRIPT = '/platform/assets/asset-reader.worker.js';
+const ASSET_READER_SCRIPT = '/workers/services/assets/asset-reader.worker.js';
 
 /**
  * Notes, on the page's clock, each touch that ends, each click as the page takes it and each host

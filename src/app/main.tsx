@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Home } from '../home/Home';
-import { OverlayHost } from '../platform/overlay/BuildContext';
+import { Home } from '@/home/Home';
+import { OverlayHost } from '@/ui/overlay/BuildContext';
 import { GestureRoot } from './GestureRoot';
 import { MaterialIcon } from './icons';
 import { requestPortraitOrientation } from './orientation';

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CustomColors, toCss } from '../palette/CustomColors';
-import { firstPictureShown } from '../platform/assets/firstPictureShown';
-import { Carousel } from '../platform/carousel/Carousel';
-import { useBuildContext } from '../platform/overlay/BuildContext';
-import { ParticleBackground } from '../platform/particles/ParticleBackground';
-import { bindMutingToAppState } from '../platform/ticker';
+import { CustomColors } from './CustomColors';
+import { toCss } from '@/ui/color';
+import { firstPictureShown } from '@/services/assets/firstPictureShown';
+import { Carousel } from '@/ui/carousel/Carousel';
+import { useBuildContext } from '@/ui/overlay/BuildContext';
+import { ParticleBackground } from '@/ui/particles/ParticleBackground';
+import { bindMutingToAppState } from '@/ui/ticker';
 import { createDefaultHomeServices } from './defaultServices';
 import { _HomeState } from './HomeState';
 import { homeParticleSettings } from './particleSettings';

@@ -5,14 +5,14 @@ import {
   AD_KEYWORDS,
   INTERSTITIAL_AD_UNIT_ID,
   PAGE_CHANGES_BEFORE_INTERSTITIAL,
-} from '../ads/adConfig';
-import { CustomColors } from '../palette/CustomColors';
-import type { AdTargeting, InterstitialAd } from '../platform/ads/mobileAds';
-import { asIntegerList, PlatformException } from '../platform/channel/MethodChannel';
-import { popRoute, type BuildContext } from '../platform/overlay/BuildContext';
-import { FrameTickerProvider, type Ticker, type TickerProvider } from '../platform/ticker';
-import { prepareConfirmationNotice } from '../wallpaper/confirmationNotice';
-import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../wallpaper/wallpaperChannel';
+} from './adConfig';
+import { CustomColors } from './CustomColors';
+import type { AdTargeting, InterstitialAd } from '@/services/ads/mobileAds';
+import { asIntegerList, PlatformException } from '@/platform/channel/MethodChannel';
+import { popRoute, type BuildContext } from '@/ui/overlay/BuildContext';
+import { FrameTickerProvider, type Ticker, type TickerProvider } from '@/ui/ticker';
+import { prepareConfirmationNotice } from './confirmationNotice';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from './wallpaperChannel';
 import type { HomeServices, HostChannel } from './services';
 import { WallpaperTargetSheet } from './WallpaperTargetSheet';
 

@@ -1,10 +1,11 @@
-import { MaterialIcon } from '../app/icons';
+import { MaterialIcon } from '@/app/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomColors, toCss } from '../palette/CustomColors';
-import { BundledPicture } from '../platform/assets/BundledPicture';
-import { useBuildContext, type BuildContext } from '../platform/overlay/BuildContext';
-import { elevationStyle, pressFeedback } from './materialSurface';
+import { CustomColors } from './CustomColors';
+import { toCss } from '@/ui/color';
+import { BundledPicture } from '@/services/assets/BundledPicture';
+import { useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
+import { elevationStyle, pressFeedback } from '@/ui/surface/materialSurface';
 import { wallpaperAssetPath, wallpaperModules } from './wallpapers';
 
 export interface WallpaperCardProps {

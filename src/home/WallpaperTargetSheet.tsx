@@ -1,10 +1,11 @@
-import { MaterialIcon } from '../app/icons';
+import { MaterialIcon } from '@/app/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appTheme } from '../app/theme';
-import { CustomColors, toCss } from '../palette/CustomColors';
-import { useBuildContext, type BuildContext } from '../platform/overlay/BuildContext';
-import { AutoFitText } from '../platform/text/AutoFitText';
+import { appTheme } from '@/app/theme';
+import { CustomColors } from './CustomColors';
+import { toCss } from '@/ui/color';
+import { useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
+import { AutoFitText } from '@/ui/text/AutoFitText';
 
 export interface WallpaperTargetSheetProps {
   /** A target was tapped: close the sheet through its context, then set the wallpaper. */
@@ -59,6 +60,7 @@ export function WallpaperTargetSheet({ onTarget }: WallpaperTargetSheetProps) {
                   testID={`${target.testID}-label`}
                   text={target.label}
                   style={styles.label}
+                  ambientStyle={appTheme.bodyText}
                   minFontSize={LABEL_MIN_FONT_SIZE}
                   stepGranularity={1}
                   textAlign={target.labelAlign}

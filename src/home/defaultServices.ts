@@ -1,9 +1,9 @@
-import { getSharedMobileAds } from '../platform/ads/sharedMobileAds';
-import { createAssetLoader } from '../platform/assets/assetLoader';
-import { MethodChannel } from '../platform/channel/MethodChannel';
-import { showFloatingNotice } from '../platform/notice/showFloatingNotice';
-import { showModalBottomSheet } from '../platform/sheet/ModalBottomSheet';
-import { animationFrameScheduler } from '../platform/ticker';
+import { getSharedMobileAds } from '@/services/ads/sharedMobileAds';
+import { createAssetLoader } from '@/services/assets/assetLoader';
+import { MethodChannel } from '@/platform/channel/MethodChannel';
+import { showFloatingNotice } from '@/ui/notice/showFloatingNotice';
+import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
+import { animationFrameScheduler } from '@/ui/ticker';
 import type { HomeServices } from './services';
 import { wallpaperModules } from './wallpapers';
 

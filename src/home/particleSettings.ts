@@ -1,5 +1,5 @@
-import { CustomColors } from '../palette/CustomColors';
-import type { ParticleSettings } from '../platform/particles/ParticleField';
+import { CustomColors } from './CustomColors';
+import type { ParticleSettings } from '@/ui/particles/ParticleField';
 
 /**
  * The home screen's drifting particles. Made afresh on every call; the background carries its

@@ -1,8 +1,8 @@
-import type { MobileAds } from '../platform/ads/mobileAds';
-import type { FloatingNoticeSettings } from '../platform/notice/FloatingNotice';
-import type { BuildContext } from '../platform/overlay/BuildContext';
-import type { ModalBottomSheetOptions } from '../platform/sheet/ModalBottomSheet';
-import type { FrameScheduler } from '../platform/ticker';
+import type { MobileAds } from '@/services/ads/mobileAds';
+import type { FloatingNoticeSettings } from '@/ui/notice/FloatingNotice';
+import type { BuildContext } from '@/ui/overlay/BuildContext';
+import type { ModalBottomSheetOptions } from '@/ui/sheet/ModalBottomSheet';
+import type { FrameScheduler } from '@/ui/ticker';
 
 /** A named channel to the native host. */
 export interface HostChannel {

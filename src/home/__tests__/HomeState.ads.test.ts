@@ -2,11 +2,11 @@ import {
   AD_APPLICATION_ID,
   INTERSTITIAL_AD_UNIT_ID,
   PAGE_CHANGES_BEFORE_INTERSTITIAL,
-} from '../../ads/adConfig';
-import type { AdCall } from '../../platform/ads/testing/RecordingMobileAds';
-import { RecordingMobileAds } from '../../platform/ads/testing/RecordingMobileAds';
-import type { BuildContext } from '../../platform/overlay/BuildContext';
-import { RouteStack } from '../../platform/overlay/RouteStack';
+} from '../adConfig';
+import type { AdCall } from '@/services/ads/testing/RecordingMobileAds';
+import { RecordingMobileAds } from '@/services/ads/testing/RecordingMobileAds';
+import type { BuildContext } from '@/ui/overlay/BuildContext';
+import { RouteStack } from '@/ui/overlay/RouteStack';
 import { _HomeState } from '../HomeState';
 import type { HomeServices } from '../services';
 

@@ -1,13 +1,13 @@
-import { RecordingMobileAds } from '../../platform/ads/testing/RecordingMobileAds';
+import { RecordingMobileAds } from '@/services/ads/testing/RecordingMobileAds';
 import {
   IntegerList,
   MissingPluginException,
   PlatformException,
-} from '../../platform/channel/MethodChannel';
-import type { FloatingNoticeSettings } from '../../platform/notice/FloatingNotice';
-import type { BuildContext } from '../../platform/overlay/BuildContext';
-import { RouteStack } from '../../platform/overlay/RouteStack';
-import type { ModalBottomSheetOptions } from '../../platform/sheet/ModalBottomSheet';
+} from '@/platform/channel/MethodChannel';
+import type { FloatingNoticeSettings } from '@/ui/notice/FloatingNotice';
+import type { BuildContext } from '@/ui/overlay/BuildContext';
+import { RouteStack } from '@/ui/overlay/RouteStack';
+import type { ModalBottomSheetOptions } from '@/ui/sheet/ModalBottomSheet';
 import type { WallpaperTargetSheetProps } from '../WallpaperTargetSheet';
 import { _HomeState } from '../HomeState';
 import type { HomeServices } from '../services';

@@ -2,11 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import {
-  OverlayHost,
-  useBuildContext,
-  type BuildContext,
-} from '../../platform/overlay/BuildContext';
+import { OverlayHost, useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
 
 import { WallpaperCard } from '../WallpaperCard';
 

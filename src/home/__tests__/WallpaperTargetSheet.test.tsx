@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { InterstitialAd } from '../../platform/ads/mobileAds';
-import {
-  OverlayHost,
-  useBuildContext,
-  type BuildContext,
-} from '../../platform/overlay/BuildContext';
-import { showModalBottomSheet } from '../../platform/sheet/ModalBottomSheet';
-import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '../../platform/sheet/sheetMotion';
+import type { InterstitialAd } from '@/services/ads/mobileAds';
+import { OverlayHost, useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
+import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
+import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '@/ui/sheet/sheetMotion';
 import { _HomeState } from '../HomeState';
 import type { HomeServices } from '../services';
 

@@ -1,0 +1,129 @@
+import { ALWAYS_NEAR, NearViewFlag } from '@/ui/pageNearView';
+import { ManualFrames } from '@/ui/ticker/testing/ManualFrames';
+import { holdPictureWhileNear, RELEASED_PICTURE, type PictureElement } from '../pictureWhileNear';
+
+const URI = '/assets/wallpaper/3.png';
+
+/** An <img> that keeps its src and lets the test settle each decode() it was asked for. */
+class FakeImage implements PictureElement {
+  src: string | null = null;
+  readonly decodes: { resolve: () => void; reject: () => void }[] = [];
+
+  setAttribute(_name: 'src', value: string): void {
+    this.src = value;
+  }
+
+  decode(): Promise<void> {
+    return new Promise<void>((resolve, reject) =>
+      this.decodes.push({ resolve, reject: () => reject(new Error('EncodingError')) }),
+    );
+  }
+}
+
+/** Animation frames that run only when the test says so, once pending decodes have settled. */
+function manualFrames() {
+  const clock = new ManualFrames();
+  return {
+    nextFrame: (run: () => void) => clock.request(run),
+    async runFrames(count: number) {
+      await Promise.resolve();
+      clock.run(count);
+    },
+  };
+}
+
+function heldPicture({ near = false, onShown = jest.fn() } = {}) {
+  const image = new FakeImage();
+  const nearView = new NearViewFlag(near);
+  const frames = manualFrames();
+  const stop = holdPictureWhileNear(image, URI, nearView, onShown, frames.nextFrame);
+  return { image, nearView, onShown, stop, ...frames };
+}
+
+describe('holdPictureWhileNear', () => {
+  it.each([
+    ['far from the start', false, [], null],
+    ['near from the start', true, [], URI],
+    ['coming near', false, [true], URI],
+    ['going far', true, [false], RELEASED_PICTURE],
+    ['going far and coming back', true, [false, true], URI],
+    ['coming near and going far again', false, [true, false], RELEASED_PICTURE],
+  ])('holds the file only while near: %s', (_case, near, changes, src) => {
+    const { image, nearView } = heldPicture({ near });
+    changes.forEach((change) => nearView.set(change));
+    expect(image.src).toBe(src);
+  });
+
+  it('holds the file at once outside a carousel', () => {
+    const image = new FakeImage();
+    holdPictureWhileNear(image, URI, ALWAYS_NEAR, undefined, () => {});
+    expect(image.src).toBe(URI);
+  });
+
+  it.each([
+    ['decoded', 'resolve'],
+    ['failed to decode', 'reject'],
+  ] as const)(
+    'reports the picture shown two frames after it has %s, once',
+    async (_case, settle) => {
+      const { image, nearView, onShown, runFrames } = heldPicture({ near: true });
+      image.decodes[0][settle]();
+      await runFrames(1);
+      expect(onShown).not.toHaveBeenCalled();
+      await runFrames(1);
+      expect(onShown).toHaveBeenCalledTimes(1);
+
+      nearView.set(false);
+      nearView.set(true);
+      await runFrames(3);
+      expect(image.decodes).toHaveLength(1);
+      expect(onShown).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('reports nothing while far, and reports the first time the picture comes near', async () => {
+    const { image, nearView, onShown, runFrames } = heldPicture();
+    await runFrames(3);
+    expect(image.decodes).toHaveLength(0);
+    nearView.set(true);
+    image.decodes[0].resolve();
+    await runFrames(2);
+    expect(onShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the next showing when the page went far before the picture decoded', async () => {
+    const { image, nearView, onShown, runFrames } = heldPicture({ near: true });
+    nearView.set(false);
+    image.decodes[0].reject();
+    await runFrames(3);
+    expect(onShown).not.toHaveBeenCalled();
+
+    nearView.set(true);
+    image.decodes[1].resolve();
+    await runFrames(2);
+    expect(onShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes an earlier showing decode for no report of a later one', async () => {
+    const { image, nearView, onShown, runFrames } = heldPicture({ near: true });
+    nearView.set(false);
+    nearView.set(true);
+    image.decodes[0].resolve();
+    await runFrames(3);
+    expect(onShown).not.toHaveBeenCalled();
+    image.decodes[1].resolve();
+    await runFrames(2);
+    expect(onShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops following the page, and reports nothing, once stopped', async () => {
+    const { image, nearView, onShown, stop, runFrames } = heldPicture({ near: true });
+    image.decodes[0].resolve();
+    await runFrames(1);
+    stop();
+    await runFrames(2);
+    nearView.set(false);
+    expect(image.src).toBe(URI);
+    expect(onShown).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,35 @@
+import { Asset } from 'expo-asset';
+
+import { fetchBytes } from './asset-reader.worker';
+import type { AssetLoader, AssetModules } from './assetLoader';
+import { AssetReaderConnection } from './AssetReaderConnection';
+import { createAssetLoaderWith } from './readBundledAsset';
+
+/** Where the build puts the asset reader (asset-reader.worker.ts), under the app's base URL. */
+export const ASSET_READER_PATH = `${process.env.EXPO_BASE_URL ?? ''}/workers/services/assets/asset-reader.worker.js`;
+
+async function readOnPage(url: string): Promise<Uint8Array> {
+  return new Uint8Array(await fetchBytes(url));
+}
+
+/** Reads through the asset reader's worker, or on the page where no worker can start. */
+function startReader(): (url: string) => Promise<Uint8Array> {
+  if (typeof Worker !== 'function') return readOnPage;
+  let worker: Worker;
+  try {
+    worker = new Worker(ASSET_READER_PATH, { type: 'module' });
+  } catch {
+    return readOnPage;
+  }
+  const connection = new AssetReaderConnection(worker, readOnPage);
+  return (url) => connection.read(url);
+}
+
+/**
+ * The web build serves each asset at its own URL. A worker fetches it and hands the whole buffer
+ * over, so the page's thread is not kept from its frames and taps while the body arrives.
+ */
+export function createAssetLoader(modules: AssetModules): AssetLoader {
+  const read = startReader();
+  return createAssetLoaderWith(modules, (assetModule) => read(Asset.fromModule(assetModule).uri));
+}

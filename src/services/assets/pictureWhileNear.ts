@@ -1,0 +1,64 @@
+import type { NearViewSignal } from '@/ui/pageNearView';
+
+/** What holding a picture needs of an <img>. */
+export interface PictureElement {
+  setAttribute(name: 'src', value: string): void;
+  decode(): Promise<void>;
+}
+
+/**
+ * What a picture away from view shows instead of its file: one transparent pixel. It lets go of
+ * the file as removing `src` would, but an <img> with no `src` gets the browser's fallback
+ * content built inside it, a few more nodes for every picture that was once shown.
+ */
+export const RELEASED_PICTURE =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** Runs a callback at the next frame, as requestAnimationFrame does. */
+export type NextFrame = (run: () => void) => unknown;
+
+/**
+ * Gives `image` the picture at `uri` while its page is near view and takes it away when the page
+ * goes far, so a page away from view holds no picture. `onShown` is called once, the first time
+ * the picture is on screen (or has failed to load): decode() settles once it can be drawn, the
+ * next frame shows it, and by the frame after that one is out. Returns what stops following the
+ * page, for when the image goes away.
+ */
+export function holdPictureWhileNear(
+  image: PictureElement,
+  uri: string,
+  nearView: NearViewSignal,
+  onShown?: () => void,
+  nextFrame: NextFrame = requestAnimationFrame,
+): () => void {
+  let attached = true;
+  let near = false;
+  let reported = onShown === undefined;
+  /** Counts the picture's showings, so a decode from an earlier one is not taken for this one. */
+  let showing = 0;
+
+  const show = () => {
+    near = true;
+    showing++;
+    image.setAttribute('src', uri);
+    if (reported) return;
+    const thisShowing = showing;
+    const settled = () => {
+      if (reported || !attached || !near || thisShowing !== showing) return;
+      reported = true;
+      nextFrame(() => nextFrame(() => attached && onShown?.()));
+    };
+    image.decode().then(settled, settled);
+  };
+  const release = () => {
+    near = false;
+    image.setAttribute('src', RELEASED_PICTURE);
+  };
+
+  if (nearView.isNear) show();
+  const unsubscribe = nearView.subscribe((isNear) => (isNear ? show() : release()));
+  return () => {
+    attached = false;
+    unsubscribe();
+  };
+}

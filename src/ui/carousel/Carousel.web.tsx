@@ -1,0 +1,291 @@
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
+
+import { hostElement } from '@/ui/motion/hostElement.web';
+import type { CarouselProps } from './Carousel';
+import { CarouselScroll } from './CarouselScroll';
+import { TOUCH_SLOP } from './carouselMotion';
+import { PageNearViewContext } from '@/ui/pageNearView';
+import { BASE_PAGE, itemForPage, nearestPage, pageTranslation } from './pages';
+import { itemForSlot, PageSlots, slotCountFor } from './PageSlots';
+import { SlotElements } from './SlotElements';
+import { whenIdle } from './whenIdle';
+
+/** Longest the carousel waits for an idle moment to build the pages that are not near view. */
+const BUILD_REST_WITHIN_MS = 2000;
+
+/**
+ * The track the pages sit on, side by side. Moving it is the only style written per drag move
+ * and animation frame, straight into the DOM.
+ */
+class PageTrack {
+  private element: HTMLElement | null = null;
+  /** The page whose box starts at the lead-in; the others sit whole page widths either side. */
+  private originPage = BASE_PAGE;
+  private pageWidth = 0;
+  /** The scroll position last placed, to place the track again when it is laid out anew. */
+  private position = BASE_PAGE;
+
+  attach(view: View | null): void {
+    this.element = hostElement(view);
+  }
+
+  /** The pages were laid out again, around `originPage` and `pageWidth` px wide. */
+  layOut(originPage: number, pageWidth: number): void {
+    this.originPage = originPage;
+    this.pageWidth = pageWidth;
+    this.place(this.position);
+  }
+
+  /** The pages are laid out from another origin page now, at the same width. */
+  moveOrigin(originPage: number): void {
+    this.layOut(originPage, this.pageWidth);
+  }
+
+  readonly place = (position: number): void => {
+    this.position = position;
+    if (!this.element) return;
+    const shift = pageTranslation(this.originPage, position, this.pageWidth);
+    this.element.style.transform = `translateX(${shift}px)`;
+  };
+}
+
+/** Every item's page, built once, and which of them are placed near view. */
+interface CarouselSlots {
+  readonly pages: PageSlots;
+  readonly elements: SlotElements;
+}
+
+function createSlots(itemCount: number, currentPage: number): CarouselSlots {
+  const elements = new SlotElements(slotCountFor(itemCount));
+  return { elements, pages: new PageSlots(itemCount, elements, currentPage) };
+}
+
+/**
+ * The browser's carousel, behaving as the Android one: PanResponder reads the finger, and the
+ * scroll position moves the pages without a React render. Each item's page is built once and
+ * stays built; a page change only moves and shows or hides pages through the DOM, so it costs
+ * no React render either. At first only the pages in or next to view are built, the rest when
+ * the browser is next idle.
+ */
+export function Carousel({
+  itemCount,
+  renderItem,
+  aspectRatio,
+  viewportFraction,
+  onPageChanged,
+  initialWidth = 0,
+  testID,
+}: CarouselProps) {
+  const [boxWidth, setBoxWidth] = useState(initialWidth);
+  const boxRef = useRef<View>(null);
+  const trackRef = useRef<View>(null);
+  const [track] = useState(() => new PageTrack());
+  const [scroll] = useState(() => new CarouselScroll(track.place));
+  const { panHandlers, swallowDragClick } = usePagerHandlers(scroll);
+  const slots = useMemo(
+    () => createSlots(itemCount, nearestPage(scroll.value)),
+    [itemCount, scroll],
+  );
+  const firstSlots = useMemo(() => new Set(slots.pages.shownSlots()), [slots]);
+  const [allBuilt, setAllBuilt] = useState(false);
+  // Building the pages away from view may wait for idle moments: the page in view is drawn.
+  const [buildRest] = useState(() => () => startTransition(() => setAllBuilt(true)));
+
+  useEffect(
+    () => (allBuilt ? undefined : whenIdle(buildRest, BUILD_REST_WITHIN_MS)),
+    [allBuilt, buildRest],
+  );
+  useEffect(
+    () =>
+      scroll.listen((page) => {
+        if (slots.pages.showPage(page)) track.moveOrigin(slots.pages.originPage);
+        // Paged before the browser was idle: the pages coming near view are needed now.
+        if (!allBuilt) buildRest();
+        onPageChanged(itemForPage(page, itemCount));
+      }),
+    [scroll, track, slots, allBuilt, buildRest, onPageChanged, itemCount],
+  );
+  useEffect(() => () => scroll.stop(), [scroll]);
+
+  useLayoutEffect(() => {
+    track.attach(trackRef.current);
+    return () => track.attach(null);
+  }, [track]);
+  useLayoutEffect(() => {
+    const box = hostElement(boxRef.current);
+    box?.addEventListener('click', swallowDragClick, true);
+    box?.addEventListener('touchmove', keepTouchMoveFromBrowser, { passive: false });
+    return () => {
+      box?.removeEventListener('click', swallowDragClick, true);
+      box?.removeEventListener('touchmove', keepTouchMoveFromBrowser);
+    };
+  }, [swallowDragClick]);
+  const pageWidth = boxWidth * viewportFraction;
+  // The page in view sits centred, with the lead-in before it showing the previous page's edge.
+  const leadIn = (boxWidth * (1 - viewportFraction)) / 2;
+  // Before paint, so pages laid out at a new width are never drawn misplaced.
+  useLayoutEffect(() => {
+    scroll.setPageWidth(pageWidth);
+    slots.pages.layOut(leadIn, pageWidth);
+    track.layOut(slots.pages.originPage, pageWidth);
+  }, [scroll, track, slots, leadIn, pageWidth]);
+
+  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View
+      ref={boxRef}
+      testID={testID}
+      style={[styles.box, { aspectRatio }]}
+      onLayout={onLayout}
+      {...panHandlers}
+    >
+      <View ref={trackRef} style={styles.track}>
+        {boxWidth > 0 &&
+          Array.from(
+            { length: slots.pages.slotCount },
+            (_, slot) =>
+              (allBuilt || firstSlots.has(slot)) && (
+                <CarouselSlot
+                  key={slot}
+                  slot={slot}
+                  slots={slots}
+                  itemIndex={itemForSlot(slot, itemCount)}
+                  renderItem={renderItem}
+                  width={pageWidth}
+                />
+              ),
+          )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The carousel's moves are its own: the browser otherwise also reads a quick swipe as a fling,
+ * and takes the next tap as the touch that stops that fling, so the tap never clicks.
+ */
+function keepTouchMoveFromBrowser(event: TouchEvent): void {
+  if (event.cancelable) event.preventDefault();
+}
+
+/**
+ * Touch handling as on Android: a touch becomes a drag once it has moved more than the slop
+ * sideways, taking it over from a pressable inside (whose press is then cancelled); until then
+ * taps reach the page's buttons.
+ */
+function usePagerHandlers(scroll: CarouselScroll) {
+  const [handlers] = useState(() => {
+    let touchDownX = 0;
+    // A mouse drag that ends over where it began is followed by a click there; it must not press.
+    let dragEndingClick = false;
+    const translation = (gesture: PanResponderGestureState) => gesture.moveX - touchDownX;
+    const release = (_event: GestureResponderEvent, gesture: PanResponderGestureState) => {
+      // PanResponder measures px per ms, and nothing at all for a release without a move.
+      scroll.release(Number.isFinite(gesture.vx) ? gesture.vx * 1000 : 0);
+      setTimeout(() => {
+        dragEndingClick = false;
+      }, 0);
+    };
+    const { panHandlers } = PanResponder.create({
+      onStartShouldSetPanResponderCapture: (event) => {
+        touchDownX = event.nativeEvent.pageX;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        Math.abs(translation(gesture)) > TOUCH_SLOP,
+      onPanResponderGrant: (_event, gesture) => {
+        dragEndingClick = true;
+        scroll.beginDrag();
+        scroll.dragTo(translation(gesture));
+      },
+      onPanResponderMove: (_event, gesture) => scroll.dragTo(translation(gesture)),
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
+      onPanResponderTerminationRequest: () => false,
+    });
+    // Listens on the carousel's element itself: react-native-web views take no onClickCapture.
+    const swallowDragClick = (event: Event) => {
+      if (!dragEndingClick) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    return { panHandlers, swallowDragClick };
+  });
+  return handlers;
+}
+
+interface CarouselSlotProps {
+  slot: number;
+  slots: CarouselSlots;
+  itemIndex: number;
+  renderItem: (itemIndex: number) => ReactElement;
+  width: number;
+}
+
+/**
+ * One item's page on the track. Where it stands and whether it shows are written into its box by
+ * the slots, never rendered; it renders again only for a new width, and its content is built once.
+ */
+const CarouselSlot = memo(function CarouselSlot({
+  slot,
+  slots,
+  itemIndex,
+  renderItem,
+  width,
+}: CarouselSlotProps) {
+  const content = useMemo(() => renderItem(itemIndex), [renderItem, itemIndex]);
+  const attach = useCallback(
+    (view: View | null) => {
+      const box = hostElement(view);
+      slots.elements.attach(slot, box);
+      if (!box) return;
+      // Placed or hidden before the page is first painted.
+      slots.pages.rewrite(slot);
+      return () => slots.elements.attach(slot, null);
+    },
+    [slots, slot],
+  );
+  return (
+    <PageNearViewContext.Provider value={slots.elements.nearView[slot]}>
+      <View ref={attach} style={[styles.page, { width }]}>
+        {content}
+      </View>
+    </PageNearViewContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  // react-native-web hands touch-action to the browser, which then leaves every move to the
+  // carousel instead of scrolling; React Native's style types do not know the property.
+  box: { width: '100%', touchAction: 'none' } as ViewStyle,
+  // Its own compositor layer: moving it every frame then repaints nothing.
+  track: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    willChange: 'transform',
+  } as ViewStyle,
+  page: { position: 'absolute', top: 0, bottom: 0 },
+});

@@ -1,0 +1,85 @@
+import { AnimatedNumber } from '@/ui/motion/AnimatedNumber';
+import { animationFrameScheduler, type FrameScheduler } from '@/ui/ticker';
+import { SETTLE_SPRING } from './carouselMotion';
+import { BASE_PAGE, PageChangeTracker, positionDuringDrag, settlePage } from './pages';
+import { releaseVelocity } from '@/ui/motion/releaseVelocity';
+
+/** Told each whole page the scroll position reaches. */
+export type PageListener = (page: number) => void;
+
+/**
+ * The browser carousel's scroll position, in pages: it follows a drag, settles on a whole page
+ * after the release and reports each page it reaches. Every new position goes to `onScroll`
+ * (which places the pages) without touching React.
+ */
+export class CarouselScroll {
+  private readonly position: AnimatedNumber;
+  private readonly tracker = new PageChangeTracker(BASE_PAGE);
+  private pageListener: PageListener | null = null;
+  private dragStartPosition = BASE_PAGE;
+  /** When the finger last moved, on the `now` clock. */
+  private lastMoveMs = 0;
+  /** Width of one page, in px; 0 until the box is measured. */
+  private pageWidth = 0;
+
+  constructor(
+    private readonly onScroll: (position: number) => void,
+    private readonly now: () => number = () => performance.now(),
+    frames: FrameScheduler = animationFrameScheduler,
+  ) {
+    this.position = new AnimatedNumber(BASE_PAGE, this.applyPosition, frames);
+  }
+
+  /** The scroll position, as a fractional page number. */
+  get value(): number {
+    return this.position.value;
+  }
+
+  /** Reports each page reached from now on to `listener`, until the returned function is called. */
+  listen(listener: PageListener): () => void {
+    this.pageListener = listener;
+    return () => {
+      if (this.pageListener === listener) this.pageListener = null;
+    };
+  }
+
+  /** A new page width leaves the position, counted in pages, where it is. */
+  setPageWidth(pageWidth: number): void {
+    this.pageWidth = pageWidth;
+  }
+
+  /** A finger took hold: any settling stops where it stands. */
+  beginDrag(): void {
+    this.position.stop();
+    this.dragStartPosition = this.position.value;
+  }
+
+  /** The finger has moved the content by `translationX` px since it went down. */
+  dragTo(translationX: number): void {
+    if (this.pageWidth === 0) return;
+    this.lastMoveMs = this.now();
+    this.position.set(positionDuringDrag(this.dragStartPosition, translationX, this.pageWidth));
+  }
+
+  /** The finger lifted moving at `velocityX` px per second: settle on a whole page. */
+  release(velocityX: number): void {
+    if (this.pageWidth === 0) return;
+    const velocity = releaseVelocity(velocityX, this.now() - this.lastMoveMs);
+    this.position.springTo(settlePage(this.position.value, velocity), SETTLE_SPRING, {
+      velocity: -velocity / this.pageWidth,
+      overshootClamping: SETTLE_SPRING.overshootClamping,
+    });
+  }
+
+  /** Stops any settling, for when the carousel goes away. */
+  stop(): void {
+    this.position.stop();
+  }
+
+  // Bound once: it runs for every drag move and animation frame.
+  private readonly applyPosition = (position: number): void => {
+    const reached = this.tracker.observe(position);
+    if (reached !== null) this.pageListener?.(reached);
+    this.onScroll(position);
+  };
+}

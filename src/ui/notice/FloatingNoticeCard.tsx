@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+
+import type { RouteHandle } from '@/ui/overlay/RouteStack';
+import type { FloatingNoticeSettings } from './FloatingNotice';
+import type { NoticeLifecycle } from './noticeLifecycle';
+
+export interface FloatingNoticeCardProps {
+  readonly notice: FloatingNoticeSettings;
+  readonly lifecycle: NoticeLifecycle;
+  readonly route: RouteHandle;
+}
+
+/**
+ * The card of a floating notice, floating at the bottom of the screen above the system inset.
+ * Android moves it with Gesture Handler and Reanimated (FloatingNoticeCard.native.tsx); the
+ * browser with a pan responder and animated numbers (FloatingNoticeCard.web.tsx).
+ */
+export declare function FloatingNoticeCard(props: FloatingNoticeCardProps): ReactNode;

@@ -1,0 +1,116 @@
+import {
+  AnimatedNumber,
+  criticallyDampedSpring,
+  easeOutCircular,
+  linear,
+} from '@/ui/motion/AnimatedNumber';
+import { animationFrameScheduler, type FrameScheduler } from '@/ui/ticker';
+import { releaseSwipe } from './noticeCard';
+import type { NoticeLifecycle, NoticeMotion } from './noticeLifecycle';
+import { SwipeVelocity } from './swipeVelocity';
+
+/** Reanimated's default spring, which the Android card springs back with: critically damped. */
+const SPRING_BACK = criticallyDampedSpring(900, 4);
+
+const enum SwipeState {
+  Refused,
+  Allowed,
+  Swiping,
+}
+
+/**
+ * The browser card's motion: the slides the lifecycle asks for and a downward swipe by the
+ * finger, combined into one vertical offset handed to `applyTranslateY` each frame.
+ */
+export class NoticeCardMotion implements NoticeMotion {
+  /** 0 out of sight below the screen, 1 in place. */
+  private readonly placement: AnimatedNumber;
+  /** How far below its place a swipe has carried the card. */
+  private readonly swipeOffset: AnimatedNumber;
+  private swipeState = SwipeState.Refused;
+  private readonly velocity = new SwipeVelocity();
+
+  /**
+   * @param hiddenOffset How far below its place the card is out of sight, until it is measured.
+   */
+  constructor(
+    private readonly lifecycle: NoticeLifecycle,
+    private hiddenOffset: number,
+    private readonly applyTranslateY: (translateY: number) => void,
+    frames: FrameScheduler = animationFrameScheduler,
+  ) {
+    this.placement = new AnimatedNumber(0, this.apply, frames);
+    this.swipeOffset = new AnimatedNumber(0, this.apply, frames);
+  }
+
+  /** How far below its place the card is drawn. */
+  get translateY(): number {
+    return (1 - this.placement.value) * this.hiddenOffset + this.swipeOffset.value;
+  }
+
+  /** The card was measured: it is out of sight `offset` below its place. */
+  setHiddenOffset(offset: number): void {
+    this.hiddenOffset = offset;
+    this.apply();
+  }
+
+  slideIn(durationMs: number): void {
+    this.placement.timing(1, durationMs, easeOutCircular);
+  }
+
+  slideOut(durationMs: number): void {
+    this.placement.timing(0, durationMs, easeOutCircular);
+  }
+
+  allowSwipe(allowed: boolean): void {
+    this.swipeState = allowed ? SwipeState.Allowed : SwipeState.Refused;
+  }
+
+  /**
+   * A downward drag went past the slop, `travel` points below where the finger came down. A drag
+   * that takes hold while the card may not be swiped is ignored to its end.
+   */
+  holdSwipe(travel: number, timeMs: number): void {
+    if (this.swipeState !== SwipeState.Allowed || !this.lifecycle.beginSwipe()) return;
+    this.swipeState = SwipeState.Swiping;
+    this.velocity.reset();
+    this.followSwipe(travel, timeMs);
+  }
+
+  /** The holding finger is `travel` points below where it came down. */
+  followSwipe(travel: number, timeMs: number): void {
+    if (this.swipeState !== SwipeState.Swiping) return;
+    this.velocity.add(timeMs, travel);
+    this.swipeOffset.set(Math.max(0, travel));
+  }
+
+  /** The holding finger let go (or the browser took the touch away). */
+  releaseSwipe(timeMs: number): void {
+    if (this.swipeState !== SwipeState.Swiping) return;
+    const release = releaseSwipe(
+      this.swipeOffset.value,
+      this.velocity.velocityAt(timeMs),
+      this.hiddenOffset,
+    );
+    if (!release.dismissed) {
+      this.swipeState = SwipeState.Allowed;
+      this.swipeOffset.springTo(0, SPRING_BACK, { velocity: 0 });
+      this.lifecycle.endSwipe(false, 0);
+      return;
+    }
+    this.swipeState = SwipeState.Refused;
+    this.swipeOffset.timing(this.hiddenOffset, release.exitMs, linear);
+    this.lifecycle.endSwipe(true, release.exitMs);
+  }
+
+  /** The card is no longer drawn. */
+  stop(): void {
+    this.placement.stop();
+    this.swipeOffset.stop();
+  }
+
+  // Bound once: both numbers hand every frame here.
+  private readonly apply = (): void => {
+    this.applyTranslateY(this.translateY);
+  };
+}

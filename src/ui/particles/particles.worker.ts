@@ -1,0 +1,80 @@
+/**
+ * The browser's particle background, drawn in a dedicated worker on a canvas the page hands over:
+ * moving and drawing the particles, frame after frame, never takes the page's thread. The web
+ * build makes it, with what it imports, into workers/ui/particles/particles.worker.js under the
+ * app's base URL.
+ */
+import {
+  animationFrameScheduler,
+  FrameTickerProvider,
+  type FrameScheduler,
+} from '@/ui/ticker/Ticker';
+import { createCanvasPainter, type ContextSource } from './createCanvasPainter';
+import { GlParticlePainter } from './GlParticlePainter';
+import { ParticleScene } from './ParticleScene';
+import type { ParticleWorkerPainting, ToParticleWorker } from './particleWorkerProtocol';
+
+/** The handed-over canvas: it picks its context and says when a GL context is lost or back. */
+export interface WorkerCanvas extends ContextSource {
+  addEventListener(
+    type: 'webglcontextlost' | 'webglcontextrestored' | 'contextrestored',
+    listener: (event: Event) => void,
+  ): void;
+}
+
+export interface ParticleWorkerScope {
+  addEventListener(
+    type: 'message',
+    listener: (event: MessageEvent<ToParticleWorker>) => void,
+  ): void;
+  postMessage(message: ParticleWorkerPainting): void;
+}
+
+/** Runs one particle background: the first `start` brings it up, later messages change it. */
+export function serveParticles(scope: ParticleWorkerScope, frames: FrameScheduler): void {
+  const tickers = new FrameTickerProvider(frames);
+  let scene: ParticleScene | null = null;
+
+  const start = (canvas: WorkerCanvas, started: ParticleScene) => {
+    const paintWith = () => {
+      const painter = createCanvasPainter(canvas);
+      if (!painter) return;
+      started.attach(painter);
+      scope.postMessage({
+        kind: 'painting',
+        painter: painter instanceof GlParticlePainter ? 'gl' : '2d',
+      });
+    };
+    // Without preventDefault a lost GL context is never given back.
+    canvas.addEventListener('webglcontextlost', (event) => event.preventDefault());
+    canvas.addEventListener('webglcontextrestored', paintWith);
+    canvas.addEventListener('contextrestored', paintWith);
+    paintWith();
+    tickers.createTicker(started.tick).start();
+  };
+
+  scope.addEventListener('message', ({ data }) => {
+    switch (data.kind) {
+      case 'start':
+        if (scene) return;
+        scene = new ParticleScene(data.settings);
+        scene.setSize(data.width, data.height, data.pixelRatio);
+        tickers.setMuted(data.muted);
+        start(data.canvas as unknown as WorkerCanvas, scene);
+        return;
+      case 'area':
+        scene?.setSize(data.width, data.height, data.pixelRatio);
+        return;
+      case 'settings':
+        scene?.setSettings(data.settings);
+        return;
+      case 'muted':
+        tickers.setMuted(data.muted);
+        return;
+    }
+  });
+}
+
+if ('WorkerGlobalScope' in globalThis) {
+  serveParticles(globalThis as unknown as ParticleWorkerScope, animationFrameScheduler);
+}

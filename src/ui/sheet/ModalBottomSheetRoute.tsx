@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+
+import type { RouteHandle } from '@/ui/overlay/RouteStack';
+import type { SheetRouteLink } from './SheetRouteLink';
+
+export interface ModalBottomSheetRouteProps {
+  handle: RouteHandle;
+  link: SheetRouteLink;
+  /** ARGB colour of the sheet's surface. */
+  backgroundColor: number;
+  topCornerRadius: number;
+  /** Test identifier of the sheet's surface. */
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * One open modal bottom sheet: a scrim over the screen and, at the bottom, a surface sized to its
+ * content. It slides up on mount; a scrim tap, a downward drag or a pop slides it down and removes
+ * the route. Implemented in ModalBottomSheetRoute.native.tsx (Gesture Handler and Reanimated) and
+ * ModalBottomSheetRoute.web.tsx (PanResponder and animated numbers writing the DOM styles).
+ */
+export declare function ModalBottomSheetRoute(props: ModalBottomSheetRouteProps): ReactNode;
