@@ -13,7 +13,7 @@ import { _HomeState } from './HomeState';
 import { homeParticleSettings } from './particleSettings';
 import type { HomeServices } from './services';
 import { WallpaperCard } from './WallpaperCard';
-import { WALLPAPER_COUNT } from './wallpapers';
+import { WALLPAPER_COUNT } from './fixedNames';
 
 /** Longest the particles wait for the first wallpaper to be on screen before they start anyway. */
 const PARTICLES_MAX_WAIT_MS = 3000;

@@ -1,17 +1,21 @@
 import { createElement } from 'react';
 
-import {
-  AD_APPLICATION_ID,
-  AD_KEYWORDS,
-  INTERSTITIAL_AD_UNIT_ID,
-  PAGE_CHANGES_BEFORE_INTERSTITIAL,
-} from './adConfig';
+import { AD_APPLICATION_ID, INTERSTITIAL_AD_UNIT_ID } from './adConfig';
 import { CustomColors } from './CustomColors';
 import type { AdTargeting, InterstitialAd } from '@/services/ads/mobileAds';
 import { asIntegerList, PlatformException } from '@/platform/channel/MethodChannel';
 import { popRoute, type BuildContext } from '@/ui/overlay/BuildContext';
 import { FrameTickerProvider, type Ticker, type TickerProvider } from '@/ui/ticker';
 import { prepareConfirmationNotice } from './confirmationNotice';
+import {
+  AD_KEYWORDS,
+  PAGE_CHANGES_BEFORE_INTERSTITIAL,
+  SetterLog,
+  wallpaperFailedLine,
+  wallpaperUpdatedLine,
+  type FixedHomeStateMembers,
+  type WallpaperLocationCode,
+} from './fixedNames';
 import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from './wallpaperChannel';
 import type { HomeServices, HostChannel } from './services';
 import { WallpaperTargetSheet } from './WallpaperTargetSheet';
@@ -21,7 +25,7 @@ import { WallpaperTargetSheet } from './WallpaperTargetSheet';
  * current interstitial, owns the save path (ad, target sheet, wallpaper setter) and hands out
  * the frame tickers of the home screen's animations.
  */
-export class _HomeState implements TickerProvider {
+export class _HomeState implements TickerProvider, FixedHomeStateMembers {
   pageChangeCount = 0;
   currentInterstitial!: InterstitialAd;
   adTargeting!: AdTargeting;
@@ -93,7 +97,7 @@ export class _HomeState implements TickerProvider {
       testID: 'target-sheet',
       builder: () =>
         createElement(WallpaperTargetSheet, {
-          onTarget: (sheetContext: BuildContext, code: number) => {
+          onTarget: (sheetContext: BuildContext, code: WallpaperLocationCode) => {
             popRoute(sheetContext);
             void this._setWallpaper(path, code);
           },
@@ -105,9 +109,9 @@ export class _HomeState implements TickerProvider {
    * Sends the wallpaper's bytes to the host with the location code, logs the outcome and
    * confirms with a notice. A failure the host reports is logged; any other error rejects.
    */
-  async _setWallpaper(path: string, code: number): Promise<void> {
+  async _setWallpaper(path: string, code: WallpaperLocationCode): Promise<void> {
     const notice = prepareConfirmationNotice();
-    this.services.print('Test22');
+    this.services.print(SetterLog.started);
     const bytes = await this.services.loadAssetBytes(path);
     const args = [asIntegerList(bytes), code];
     let answer: unknown;
@@ -115,15 +119,15 @@ export class _HomeState implements TickerProvider {
       answer = await this.wallpaperChannel.invokeMethod(SET_WALLPAPER_METHOD, args);
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
-      this.services.print(`Failed to Set Wallpaer: '${error.hostMessage ?? 'null'}'.`);
-      this.services.print('Test');
+      this.services.print(wallpaperFailedLine(error.hostMessage));
+      this.services.print(SetterLog.finished);
       return;
     }
     if (answer != null && typeof answer !== 'string') {
       throw new TypeError(`The host answered ${typeof answer}, not text`);
     }
-    this.services.print(`Wallpaer Updated.... ${answer ?? 'null'}`);
+    this.services.print(wallpaperUpdatedLine(answer));
     this.services.showNotice(this.context, notice);
-    this.services.print('Test');
+    this.services.print(SetterLog.finished);
   }
 }

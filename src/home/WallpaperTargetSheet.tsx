@@ -3,18 +3,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appTheme } from '@/app/theme';
 import { CustomColors } from './CustomColors';
+import { WallpaperLocation, type WallpaperLocationCode } from './fixedNames';
 import { toCss } from '@/ui/color';
 import { useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
 import { AutoFitText } from '@/ui/text/AutoFitText';
 
 export interface WallpaperTargetSheetProps {
   /** A target was tapped: close the sheet through its context, then set the wallpaper. */
-  onTarget(sheetContext: BuildContext, code: number): void;
+  onTarget(sheetContext: BuildContext, code: WallpaperLocationCode): void;
 }
 
 interface WallpaperTarget {
-  /** What the host is told: 1 the home screen, 2 the lock screen, 3 both. */
-  readonly code: number;
+  /** What the host is told. */
+  readonly code: WallpaperLocationCode;
   readonly icon: 'home' | 'lock' | 'image';
   readonly label: string;
   /** Where a wrapped label's lines sit; unset, they start at the leading edge. */
@@ -23,10 +24,10 @@ interface WallpaperTarget {
 }
 
 const TARGETS: readonly WallpaperTarget[] = [
-  { code: 1, icon: 'home', label: 'Homescreen', testID: 'target-home' },
-  { code: 2, icon: 'lock', label: 'Lockscreen', testID: 'target-lock' },
+  { code: WallpaperLocation.homeScreen, icon: 'home', label: 'Homescreen', testID: 'target-home' },
+  { code: WallpaperLocation.lockScreen, icon: 'lock', label: 'Lockscreen', testID: 'target-lock' },
   {
-    code: 3,
+    code: WallpaperLocation.bothScreens,
     icon: 'image',
     label: 'Home & Lockscreen',
     labelAlign: 'center',

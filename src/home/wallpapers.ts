@@ -1,6 +1,3 @@
-/** How many wallpapers the gallery offers. */
-export const WALLPAPER_COUNT = 27;
-
 /** Where a wallpaper lives among the app's assets; wallpaper 7 is "assets/wallpaper/7.png". */
 export function wallpaperAssetPath(wallpaperNumber: number): string {
   return `assets/wallpaper/${wallpaperNumber}.png`;

@@ -1,16 +1,16 @@
-import {
-  AD_APPLICATION_ID,
-  INTERSTITIAL_AD_UNIT_ID,
-  PAGE_CHANGES_BEFORE_INTERSTITIAL,
-} from '../adConfig';
-import type { AdCall } from '@/services/ads/testing/RecordingMobileAds';
-import { RecordingMobileAds } from '@/services/ads/testing/RecordingMobileAds';
+import { flushPromises } from '@/testing/deferred';
+import { fakeHomeServices } from '@/testing/fakeHomeServices';
+import type { AdCall } from '@/testing/RecordingMobileAds';
 import type { BuildContext } from '@/ui/overlay/BuildContext';
 import { RouteStack } from '@/ui/overlay/RouteStack';
+import { AD_APPLICATION_ID, INTERSTITIAL_AD_UNIT_ID } from '../adConfig';
+import { PAGE_CHANGES_BEFORE_INTERSTITIAL } from '../fixedNames';
 import { _HomeState } from '../HomeState';
-import type { HomeServices } from '../services';
 
-/** What every ad request carries, in this order. */
+/**
+ * What every ad request carries, in this order: written out here on purpose, apart from the
+ * app's own list, so that a change to that list fails this test.
+ */
 const EXPECTED_KEYWORDS = [
   'Spiele',
   'Games',
@@ -43,20 +43,14 @@ const EXPECTED_KEYWORDS = [
 const WALLPAPER_PATH = 'assets/wallpaper/3.png';
 
 function homeWithFakes() {
-  const ads = new RecordingMobileAds();
   const openedSheets: { adCallsSoFar: readonly AdCall[] }[] = [];
-  const services: HomeServices = {
-    mobileAds: ads,
+  const { services, ads } = fakeHomeServices({
     openChannel: () => ({ invokeMethod: () => Promise.resolve(null) }),
-    loadAssetBytes: () => Promise.resolve(new Uint8Array()),
-    showNotice: () => {},
     showModalBottomSheet: () => {
       openedSheets.push({ adCallsSoFar: [...ads.calls] });
       return Promise.resolve();
     },
-    frames: { request: () => 0, cancel: () => {} },
-    print: () => {},
-  };
+  });
   const context: BuildContext = { routes: new RouteStack() };
   const state = new _HomeState(services, context);
   const changePages = (count: number) => {
@@ -71,8 +65,6 @@ function startedHome() {
   home.state.initState();
   return home;
 }
-
-const flushPromises = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Show the current interstitial, then create and load the next one. */
 const showAndReplace = (shownId: number): AdCall[] => [

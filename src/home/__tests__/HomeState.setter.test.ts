@@ -1,73 +1,33 @@
-import { RecordingMobileAds } from '@/services/ads/testing/RecordingMobileAds';
 import {
   IntegerList,
   MissingPluginException,
   PlatformException,
 } from '@/platform/channel/MethodChannel';
-import type { FloatingNoticeSettings } from '@/ui/notice/FloatingNotice';
+import { deferred, flushPromises as flush } from '@/testing/deferred';
+import { fakeHomeServices, type ChannelCall } from '@/testing/fakeHomeServices';
 import type { BuildContext } from '@/ui/overlay/BuildContext';
 import { RouteStack } from '@/ui/overlay/RouteStack';
-import type { ModalBottomSheetOptions } from '@/ui/sheet/ModalBottomSheet';
-import type { WallpaperTargetSheetProps } from '../WallpaperTargetSheet';
+import {
+  SetterLog,
+  wallpaperFailedLine,
+  wallpaperUpdatedLine,
+  type WallpaperLocationCode,
+} from '../fixedNames';
 import { _HomeState } from '../HomeState';
-import type { HomeServices } from '../services';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../wallpaperChannel';
+import type { WallpaperTargetSheetProps } from '../WallpaperTargetSheet';
 
 const PATH = 'assets/wallpaper/5.png';
-const SET_WALLPAPER = 'setWallpaper';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-interface ChannelCall {
-  channel: string;
-  method: string;
-  args: unknown;
-  answer: Deferred<unknown>;
-}
+const { started: STARTED, finished: FINISHED } = SetterLog;
+const UPDATED_OK = wallpaperUpdatedLine('ok');
 
 /** A home state over fakes: the channel records each call and answers when the test says. */
 function homeWithFakes(loadAssetBytes: (path: string) => Promise<Uint8Array>) {
-  const lines: string[] = [];
-  const channelCalls: ChannelCall[] = [];
-  const notices: { context: BuildContext; notice: FloatingNoticeSettings }[] = [];
-  const sheets: ModalBottomSheetOptions[] = [];
-  const services: HomeServices = {
-    mobileAds: new RecordingMobileAds(),
-    openChannel: (channel) => ({
-      invokeMethod: (method, args) => {
-        const answer = deferred<unknown>();
-        channelCalls.push({ channel, method, args, answer });
-        return answer.promise;
-      },
-    }),
-    loadAssetBytes,
-    showNotice: (context, notice) => notices.push({ context, notice }),
-    showModalBottomSheet: (_context, options) => {
-      sheets.push(options);
-      return Promise.resolve();
-    },
-    frames: { request: () => 0, cancel: () => {} },
-    print: (line) => lines.push(line),
-  };
+  const fakes = fakeHomeServices({ loadAssetBytes });
   const context: BuildContext = { routes: new RouteStack() };
-  const state = new _HomeState(services, context);
-  return { state, context, lines, channelCalls, notices, sheets };
+  const state = new _HomeState(fakes.services, context);
+  return { ...fakes, state, context };
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The integers that reached the channel as the first argument. */
 function sentIntegers(args: unknown): number[] {
@@ -92,38 +52,38 @@ describe('_setWallpaper: what the setter logs and shows for each way the call en
     {
       outcome: 'the host answers "ok"',
       settle: (call) => call.answer.resolve('ok'),
-      lines: ['Test22', 'Wallpaer Updated.... ok', 'Test'],
+      lines: [STARTED, UPDATED_OK, FINISHED],
       notice: true,
     },
     {
       outcome: 'the host answers with no value (null)',
       settle: (call) => call.answer.resolve(null),
-      lines: ['Test22', 'Wallpaer Updated.... null', 'Test'],
+      lines: [STARTED, wallpaperUpdatedLine(null), FINISHED],
       notice: true,
     },
     {
       outcome: 'the host answers with no value (undefined)',
       settle: (call) => call.answer.resolve(undefined),
-      lines: ['Test22', 'Wallpaer Updated.... null', 'Test'],
+      lines: [STARTED, wallpaperUpdatedLine(null), FINISHED],
       notice: true,
     },
     {
       outcome: 'the host reports the failure "denied"',
       settle: (call) => call.answer.reject(new PlatformException('failed', 'denied')),
-      lines: ['Test22', "Failed to Set Wallpaer: 'denied'.", 'Test'],
+      lines: [STARTED, wallpaperFailedLine('denied'), FINISHED],
       notice: false,
     },
     {
       outcome: 'the host reports a failure with no message',
       settle: (call) => call.answer.reject(new PlatformException('failed', null)),
-      lines: ['Test22', "Failed to Set Wallpaer: 'null'.", 'Test'],
+      lines: [STARTED, wallpaperFailedLine(null), FINISHED],
       notice: false,
     },
     {
       outcome: 'no host serves the channel',
       settle: (call) =>
-        call.answer.reject(new MissingPluginException('my_ovant_wallpaper', SET_WALLPAPER)),
-      lines: ['Test22'],
+        call.answer.reject(new MissingPluginException(WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD)),
+      lines: [STARTED],
       notice: false,
       rejectsWith: MissingPluginException,
     },
@@ -131,21 +91,21 @@ describe('_setWallpaper: what the setter logs and shows for each way the call en
       outcome: 'the asset cannot be read',
       settle: null,
       loadFails: true,
-      lines: ['Test22'],
+      lines: [STARTED],
       notice: false,
       rejectsWith: Error,
     },
     {
       outcome: 'the host answers a number, not text',
       settle: (call) => call.answer.resolve(42),
-      lines: ['Test22'],
+      lines: [STARTED],
       notice: false,
       rejectsWith: TypeError,
     },
     {
       outcome: 'the host answers a map, not text',
       settle: (call) => call.answer.resolve(new Map([['ok', true]])),
-      lines: ['Test22'],
+      lines: [STARTED],
       notice: false,
       rejectsWith: TypeError,
     },
@@ -186,26 +146,26 @@ describe('_setWallpaper: what the setter logs and shows for each way the call en
     }
   });
 
-  it('prints "Test22" before the asset is read, and nothing more until the host answers', async () => {
+  it('prints the start line before the asset is read, and nothing more until the host answers', async () => {
     const load = deferred<Uint8Array>();
     const home = homeWithFakes(() => load.promise);
 
     const setting = home.state._setWallpaper(PATH, 1);
-    expect(home.lines).toEqual(['Test22']);
+    expect(home.lines).toEqual([STARTED]);
     load.resolve(imageBytes);
     await flush();
     expect(home.channelCalls).toHaveLength(1);
-    expect(home.lines).toEqual(['Test22']);
+    expect(home.lines).toEqual([STARTED]);
     expect(home.notices).toHaveLength(0);
 
     home.channelCalls[0].answer.resolve('ok');
     await setting;
-    expect(home.lines).toEqual(['Test22', 'Wallpaer Updated.... ok', 'Test']);
+    expect(home.lines).toEqual([STARTED, UPDATED_OK, FINISHED]);
   });
 });
 
 describe('_setWallpaper: what crosses the channel', () => {
-  it.each([1, 2, 3])(
+  it.each<WallpaperLocationCode>([1, 2, 3])(
     'sends exactly the loaded bytes, in file order, as integers, then the code %i',
     async (code) => {
       // The file's bytes sit in the middle of a bigger buffer, as a reader may hand them over.
@@ -216,8 +176,8 @@ describe('_setWallpaper: what crosses the channel', () => {
       const setting = home.state._setWallpaper(PATH, code);
       await flush();
       const [call] = home.channelCalls;
-      expect(call.channel).toBe('my_ovant_wallpaper');
-      expect(call.method).toBe(SET_WALLPAPER);
+      expect(call.channel).toBe(WALLPAPER_CHANNEL);
+      expect(call.method).toBe(SET_WALLPAPER_METHOD);
       expect(call.args).toHaveLength(2);
       expect(sentIntegers(call.args)).toEqual([0x89, 0, 255, 0x50, 128, 1]);
       expect((call.args as unknown[])[1]).toBe(code);
@@ -258,7 +218,7 @@ describe('_setWallpaper: two calls at once', () => {
     expect((home.channelCalls[0].args as unknown[])[1]).toBe(2);
     home.channelCalls[0].answer.resolve('ok');
     await second;
-    expect(home.lines).toEqual(['Test22', 'Test22', 'Wallpaer Updated.... ok', 'Test']);
+    expect(home.lines).toEqual([STARTED, STARTED, UPDATED_OK, FINISHED]);
     expect(home.notices).toHaveLength(1);
 
     loads.get('assets/wallpaper/1.png')!.resolve(Uint8Array.of(1));
@@ -269,12 +229,12 @@ describe('_setWallpaper: two calls at once', () => {
     home.channelCalls[1].answer.reject(new PlatformException('failed', 'denied'));
     await first;
     expect(home.lines).toEqual([
-      'Test22',
-      'Test22',
-      'Wallpaer Updated.... ok',
-      'Test',
-      "Failed to Set Wallpaer: 'denied'.",
-      'Test',
+      STARTED,
+      STARTED,
+      UPDATED_OK,
+      FINISHED,
+      wallpaperFailedLine('denied'),
+      FINISHED,
     ]);
     expect(home.notices).toHaveLength(1);
   });
@@ -298,7 +258,7 @@ describe('choosing a target in the sheet', () => {
     expect((home.channelCalls[0].args as unknown[])[1]).toBe(2);
     home.channelCalls[0].answer.resolve('ok');
     await flush();
-    expect(home.lines).toEqual(['Test22', 'Wallpaer Updated.... ok', 'Test']);
+    expect(home.lines).toEqual([STARTED, UPDATED_OK, FINISHED]);
     expect(home.notices).toHaveLength(1);
     expect(home.notices[0].context).toBe(home.context);
     expect(home.notices[0].context).not.toBe(sheetContext);

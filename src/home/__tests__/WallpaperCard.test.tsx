@@ -2,20 +2,17 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { OverlayHost, useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
+import { ContextProbe } from '@/testing/ContextProbe';
+import { OverlayHost, type BuildContext } from '@/ui/overlay/BuildContext';
 
 import { WallpaperCard } from '../WallpaperCard';
 
 /** Renders a card inside the app's overlay host and hands back the context it sits in. */
 async function renderCard(wallpaperNumber: number, onSave: jest.Mock): Promise<BuildContext> {
   let hostContext: BuildContext | undefined;
-  function ContextProbe() {
-    hostContext = useBuildContext();
-    return null;
-  }
   await render(
     <OverlayHost>
-      <ContextProbe />
+      <ContextProbe onContext={(context) => (hostContext = context)} />
       <WallpaperCard wallpaperNumber={wallpaperNumber} onSave={onSave} />
     </OverlayHost>,
   );

@@ -1,45 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { InterstitialAd } from '@/services/ads/mobileAds';
-import { OverlayHost, useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
+import { ContextProbe } from '@/testing/ContextProbe';
+import { fakeHomeServices } from '@/testing/fakeHomeServices';
+import type { RecordingMobileAds } from '@/testing/RecordingMobileAds';
+import { OverlayHost, type BuildContext } from '@/ui/overlay/BuildContext';
 import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '@/ui/sheet/sheetMotion';
 import { _HomeState } from '../HomeState';
-import type { HomeServices } from '../services';
+import type { WallpaperLocationCode } from '../fixedNames';
 
 const WALLPAPER_7 = 'assets/wallpaper/7.png';
-
-/** Ads that only count what the app asks of them. */
-class RecordingAds {
-  loads = 0;
-  shows = 0;
-
-  createInterstitial = (): InterstitialAd => ({
-    load: () => {
-      this.loads += 1;
-      return Promise.resolve(true);
-    },
-    show: () => {
-      this.shows += 1;
-      return Promise.resolve(true);
-    },
-  });
-
-  initialize = () => Promise.resolve(true);
-}
-
-function ContextProbe({ onContext }: { onContext(context: BuildContext): void }) {
-  onContext(useBuildContext());
-  return null;
-}
 
 interface Harness {
   state: _HomeState;
   context: BuildContext;
-  ads: RecordingAds;
+  ads: RecordingMobileAds;
   /** What happened, in order: 'pop' for each route pop, 'set <path> <code>' for each setter call. */
   events: string[];
-  setWallpaper: jest.SpyInstance<Promise<void>, [string, number]>;
+  setWallpaper: jest.SpyInstance<Promise<void>, [string, WallpaperLocationCode]>;
 }
 
 /** The home screen's state on a real route stack, with the real sheet and a recording setter. */
@@ -52,16 +30,7 @@ async function renderHome(): Promise<Harness> {
   );
   if (!found) throw new Error('The host gave no context');
   const context = found;
-  const ads = new RecordingAds();
-  const services: HomeServices = {
-    mobileAds: ads,
-    openChannel: () => ({ invokeMethod: () => Promise.resolve('done') }),
-    loadAssetBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
-    showNotice: jest.fn(),
-    showModalBottomSheet,
-    frames: { request: () => 0, cancel: () => undefined },
-    print: jest.fn(),
-  };
+  const { services, ads } = fakeHomeServices({ showModalBottomSheet });
   const state = new _HomeState(services, context);
   state.initState();
 
@@ -72,13 +41,16 @@ async function renderHome(): Promise<Harness> {
     events.push('pop');
     return popRoute(handle);
   });
-  const setWallpaper = jest
-    .spyOn(state, '_setWallpaper')
-    .mockImplementation((path: string, code: number) => {
-      events.push(`set ${path} ${code}`);
-      return Promise.resolve();
-    });
+  const setWallpaper = jest.spyOn(state, '_setWallpaper').mockImplementation((path, code) => {
+    events.push(`set ${path} ${code}`);
+    return Promise.resolve();
+  });
   return { state, context, ads, events, setWallpaper };
+}
+
+/** How many loads and shows the app has asked of the ads so far. */
+function adCounts(ads: RecordingMobileAds) {
+  return { loads: ads.callsOf('load').length, shows: ads.callsOf('show').length };
 }
 
 async function advance(ms: number): Promise<void> {
@@ -201,19 +173,19 @@ describe('WallpaperTargetSheet', () => {
   it('each opening shows one interstitial and loads the next, leaving the page count alone', async () => {
     const home = await renderHome();
     home.state.pageChangeCount = 5;
-    expect(home.ads).toMatchObject({ loads: 1, shows: 0 });
+    expect(adCounts(home.ads)).toEqual({ loads: 1, shows: 0 });
 
     await openFromWallpaper7(home);
-    expect(home.ads).toMatchObject({ loads: 2, shows: 1 });
+    expect(adCounts(home.ads)).toEqual({ loads: 2, shows: 1 });
     await fireEvent.press(screen.getByTestId('sheet-scrim'));
     await advance(SHEET_EXIT_MS + 50);
 
     await openFromWallpaper7(home);
-    expect(home.ads).toMatchObject({ loads: 3, shows: 2 });
+    expect(adCounts(home.ads)).toEqual({ loads: 3, shows: 2 });
     await fireEvent.press(screen.getByTestId('target-home'));
     await advance(SHEET_EXIT_MS + 50);
 
-    expect(home.ads).toMatchObject({ loads: 3, shows: 2 });
+    expect(adCounts(home.ads)).toEqual({ loads: 3, shows: 2 });
     expect(home.state.pageChangeCount).toBe(5);
   });
 });

@@ -1,6 +1,7 @@
 // The same module instance that the bridge gets when it imports the SDK by its package name.
 import * as sdk from '../../../../__mocks__/react-native-google-mobile-ads';
-import { AD_KEYWORDS, INTERSTITIAL_AD_UNIT_ID } from '@/home/adConfig';
+import { INTERSTITIAL_AD_UNIT_ID } from '@/home/adConfig';
+import { AD_KEYWORDS } from '@/home/fixedNames';
 import type { AdTargeting } from '../mobileAds';
 import { createGoogleMobileAds, getSharedMobileAds } from '../sharedMobileAds.native';
 

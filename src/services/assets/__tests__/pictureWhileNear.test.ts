@@ -1,5 +1,5 @@
 import { ALWAYS_NEAR, NearViewFlag } from '@/ui/pageNearView';
-import { ManualFrames } from '@/ui/ticker/testing/ManualFrames';
+import { ManualFrames } from '@/testing/ManualFrames';
 import { holdPictureWhileNear, RELEASED_PICTURE, type PictureElement } from '../pictureWhileNear';
 
 const URI = '/assets/wallpaper/3.png';

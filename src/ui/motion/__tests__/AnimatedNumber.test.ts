@@ -1,4 +1,4 @@
-import { ManualFrames } from '@/ui/ticker/testing/ManualFrames';
+import { ManualFrames } from '@/testing/ManualFrames';
 import {
   AnimatedNumber,
   criticallyDampedSpring,

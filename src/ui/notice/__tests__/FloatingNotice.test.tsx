@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { State } from 'react-native-gesture-handler';
@@ -7,12 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { prepareConfirmationNotice } from '@/home/confirmationNotice';
-import {
-  OverlayHost,
-  popRoute,
-  useBuildContext,
-  type BuildContext,
-} from '@/ui/overlay/BuildContext';
+import { ContextProbe } from '@/testing/ContextProbe';
+import { OverlayHost, popRoute, type BuildContext } from '@/ui/overlay/BuildContext';
 import { showFloatingNotice } from '../showFloatingNotice';
 
 const CARD_HEIGHT = 52;
@@ -20,14 +15,6 @@ const CARD_HEIGHT = 52;
 const OUT_OF_SIGHT = CARD_HEIGHT + 8 + 24 + 5;
 
 let hostContext: BuildContext;
-
-function CapturesContext() {
-  const context = useBuildContext();
-  useEffect(() => {
-    hostContext = context;
-  }, [context]);
-  return <Text>home</Text>;
-}
 
 const SYSTEM_BOTTOM_INSET = 24;
 
@@ -40,7 +27,8 @@ async function renderHost() {
       }}
     >
       <OverlayHost>
-        <CapturesContext />
+        <ContextProbe onContext={(context) => (hostContext = context)} />
+        <Text>home</Text>
       </OverlayHost>
     </SafeAreaProvider>,
   );

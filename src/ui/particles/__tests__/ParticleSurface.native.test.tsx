@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ExpoWebGLRenderingContext } from 'expo-gl';
 
+import { deferred } from '@/testing/deferred';
+
 import { recordingGl } from '../__fixtures__/recordingGl';
 import { ParticleSurface } from '../ParticleSurface';
 
@@ -13,14 +15,6 @@ jest.mock('expo-gl', () => ({
     return null;
   },
 }));
-
-function deferred() {
-  let settle!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
-}
 
 describe('ParticleSurface on Android', () => {
   it.each([
@@ -36,7 +30,7 @@ describe('ParticleSurface on Android', () => {
     expect(onPainterReady).not.toHaveBeenCalled();
 
     if (unmountFirst) await view.unmount();
-    wait.settle();
+    wait.resolve();
     await wait.promise;
     await Promise.resolve();
     expect(onPainterReady).toHaveBeenCalledTimes(painters);

@@ -1,4 +1,4 @@
-import { ManualFrames } from '@/ui/ticker/testing/ManualFrames';
+import { ManualFrames } from '@/testing/ManualFrames';
 import { homeSettings } from '../__fixtures__/homeSettings';
 import { recordingCanvas } from '../__fixtures__/recordingCanvas';
 import { OffThreadParticles, type ParticleWorkerEndpoint } from '../OffThreadParticles';

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ContextProbe } from '@/testing/ContextProbe';
 import {
   OverlayHost,
   popRoute,
@@ -21,12 +22,6 @@ const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 320, height: 640 },
   insets: { top: 30, left: 0, right: 0, bottom: BOTTOM_INSET },
 };
-
-/** Hands out the host's context, as the home screen holds it. */
-function ContextProbe({ onContext }: { onContext(context: BuildContext): void }) {
-  onContext(useBuildContext());
-  return null;
-}
 
 /** Content that closes its sheet through the context it finds where it is drawn. */
 function ClosingContent({ seen }: { seen: BuildContext[] }) {

@@ -1,4 +1,4 @@
-import { ManualFrames } from '@/ui/ticker/testing/ManualFrames';
+import { ManualFrames } from '@/testing/ManualFrames';
 import { SheetAnimator } from '../SheetAnimator';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS, sheetOffset } from '../sheetMotion';
 

@@ -1,4 +1,4 @@
-import type { AdTargeting, InterstitialAd, MobileAds } from '../mobileAds';
+import type { AdTargeting, InterstitialAd, MobileAds } from '@/services/ads/mobileAds';
 
 /** One call the app made into the ad SDK; interstitials are numbered from 1 as created. */
 export type AdCall =

@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../Ticker';
+import type { FrameScheduler } from '@/ui/ticker/Ticker';
 
 /**
  * A frame clock for tests, driven by hand: frames run only when the test asks, `stepMs` apart.
