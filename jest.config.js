@@ -1,16 +1,56 @@
-const preset = require('jest-expo/jest-preset');
+const expoPreset = require('jest-expo/jest-preset');
+const android = require('jest-expo/android/jest-preset');
+const web = require('jest-expo/web/jest-preset');
 
-module.exports = {
-  preset: 'jest-expo',
-  resolver: 'react-native-worklets/jest/resolver',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // The build and test scripts are ES modules; their pure parts are tested like the app's code.
-  transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
+const SCRIPT = '\\.[jt]sx?$';
+
+/**
+ * The transforms of a platform's preset with the Babel set-up of jest-expo's main preset (the
+ * project has no Babel config of its own, and only the main preset fills in Expo's), told which
+ * platform it builds for. The build and test scripts are ES modules; their pure parts are tested
+ * like the app's code.
+ */
+function transformFor(preset, platform) {
+  const [babelJest, options] = expoPreset.transform[SCRIPT];
+  const script = [babelJest, { ...options, caller: { ...options.caller, platform } }];
+  return { ...preset.transform, [SCRIPT]: script, '\\.mjs$': script };
+}
+
+/** What both projects share: the `@/` alias for src/ and the folders that hold no unit tests. */
+const shared = {
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
     '<rootDir>/dist/',
+  ],
+};
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+/**
+ * The component tests whose behaviour the two twins share: they run once against the Android
+ * files and once against the browser's.
+ */
+const SHARED_BEHAVIOUR_TESTS = ['<rootDir>/src/services/assets/__tests__/BundledPicture.test.tsx'];
+
+module.exports = {
+  projects: [
+    {
+      ...android,
+      ...shared,
+      displayName: 'android',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: [...android.setupFiles, '<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { ...android.moduleNameMapper, ...alias },
+      transform: transformFor(android, 'android'),
+    },
+    {
+      ...web,
+      ...shared,
+      displayName: 'web',
+      moduleNameMapper: { ...web.moduleNameMapper, ...alias },
+      transform: transformFor(web, 'web'),
+      testMatch: SHARED_BEHAVIOUR_TESTS,
+    },
   ],
 };

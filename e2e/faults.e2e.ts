@@ -45,6 +45,7 @@ import {
   type HostCall,
   type Target,
 } from './support/gallery';
+import { SetterLog, wallpaperUpdatedLine, wallpaperFailedLine } from '../src/home/fixedNames';
 
 const [HOME, LOCK, BOTH] = TARGETS;
 const { width, height } = PHONE_VIEWPORT;
@@ -52,7 +53,12 @@ const { width, height } = PHONE_VIEWPORT;
 const CARD_SURFACE = [7, 115, 218];
 /** Long enough for any answer of the host, and for a notice that would follow it to be drawn. */
 const SETTLE_MS = 1200;
-const SUCCESS_LINES = ['Test22', 'Wallpaer Updated.... ok', 'Test'];
+const SUCCESS_LINES = [SetterLog.started, wallpaperUpdatedLine('ok'), SetterLog.finished];
+
+/** `text` as a pattern that matches exactly it. */
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -180,7 +186,9 @@ type SetterFault = {
 const garbageFile = garbage(4096);
 /** Wallpaper 3's file cut off after the PNG signature and its header chunk. */
 const headerOnlyFile = wallpaperFile(3).subarray(0, 33);
-const BAD_IMAGE_LINE = /^Failed to Set Wallpaer: 'The image could not be decoded: .+'\.$/;
+const BAD_IMAGE_LINE = new RegExp(
+  `^${escapeRegExp(SetterLog.failedPrefix)}The image could not be decoded: .+${escapeRegExp(SetterLog.failedSuffix)}$`,
+);
 
 const SETTER_FAULTS: SetterFault[] = [
   {
@@ -198,7 +206,7 @@ const SETTER_FAULTS: SetterFault[] = [
     query: 'host=null',
     wallpaper: 1,
     target: LOCK,
-    lines: ['Test22', 'Wallpaer Updated.... null', 'Test'],
+    lines: [SetterLog.started, wallpaperUpdatedLine(null), SetterLog.finished],
     notice: true,
     hostCall: { code: 2, outcome: 'answered', answer: null, screens: ['lock'] },
     laterSaveSucceeds: false,
@@ -208,9 +216,34 @@ const SETTER_FAULTS: SetterFault[] = [
     query: 'host=fail:storage%20full',
     wallpaper: 1,
     target: BOTH,
-    lines: ['Test22', "Failed to Set Wallpaer: 'storage full'.", 'Test'],
+    lines: [SetterLog.started, wallpaperFailedLine('storage full'), SetterLog.finished],
     notice: false,
     hostCall: { code: 3, outcome: 'failed', screens: [] },
+    laterSaveSucceeds: false,
+  },
+  {
+    name: 'the host answers with no value, for both screens',
+    query: 'host=null',
+    wallpaper: 1,
+    target: BOTH,
+    lines: [SetterLog.started, wallpaperUpdatedLine(null), SetterLog.finished],
+    notice: true,
+    hostCall: { code: 3, outcome: 'answered', answer: null, screens: ['home', 'lock'] },
+    laterSaveSucceeds: false,
+  },
+  {
+    name: 'the host refuses the home screen',
+    query: 'host=fail:denied',
+    wallpaper: 1,
+    target: HOME,
+    lines: [SetterLog.started, wallpaperFailedLine('denied'), SetterLog.finished],
+    notice: false,
+    hostCall: {
+      code: 1,
+      outcome: 'failed',
+      failure: { code: 'failed', message: 'denied' },
+      screens: [],
+    },
     laterSaveSucceeds: false,
   },
   {
@@ -219,7 +252,7 @@ const SETTER_FAULTS: SetterFault[] = [
     wallpaper: 1,
     target: HOME,
     arrange: serveUnusualHost,
-    lines: ['Test22', "Failed to Set Wallpaer: 'null'.", 'Test'],
+    lines: [SetterLog.started, wallpaperFailedLine(null), SetterLog.finished],
     notice: false,
     hostCall: { outcome: 'failed' },
     laterSaveSucceeds: false,
@@ -229,7 +262,7 @@ const SETTER_FAULTS: SetterFault[] = [
     query: 'host=none',
     wallpaper: 1,
     target: HOME,
-    lines: ['Test22'],
+    lines: [SetterLog.started],
     notice: false,
     pageError: /^No implementation found for method setWallpaper on channel my_ovant_wallpaper$/,
     hostCall: { method: 'setWallpaper', outcome: 'no-handler' },
@@ -241,7 +274,7 @@ const SETTER_FAULTS: SetterFault[] = [
     wallpaper: 1,
     target: LOCK,
     arrange: serveUnusualHost,
-    lines: ['Test22'],
+    lines: [SetterLog.started],
     notice: false,
     pageError: /number, not text/,
     hostCall: { outcome: 'answered' },
@@ -253,7 +286,7 @@ const SETTER_FAULTS: SetterFault[] = [
     target: LOCK,
     arrange: (page) => replaceWallpaperFile(page, 3, { body: garbageFile }),
     surfaceOnly: true,
-    lines: ['Test22', BAD_IMAGE_LINE, 'Test'],
+    lines: [SetterLog.started, BAD_IMAGE_LINE, SetterLog.finished],
     notice: false,
     hostCall: {
       code: 2,
@@ -271,7 +304,7 @@ const SETTER_FAULTS: SetterFault[] = [
     target: BOTH,
     arrange: (page) => replaceWallpaperFile(page, 3, { body: headerOnlyFile }),
     surfaceOnly: true,
-    lines: ['Test22', BAD_IMAGE_LINE, 'Test'],
+    lines: [SetterLog.started, BAD_IMAGE_LINE, SetterLog.finished],
     notice: false,
     hostCall: {
       outcome: 'refused',
@@ -286,7 +319,7 @@ const SETTER_FAULTS: SetterFault[] = [
     target: HOME,
     arrange: (page) => replaceWallpaperFile(page, 3, 'abort'),
     surfaceOnly: true,
-    lines: ['Test22'],
+    lines: [SetterLog.started],
     notice: false,
     pageError: /^Could not read the asset ".*3\.png": /,
     hostCall: null,
@@ -298,7 +331,7 @@ const SETTER_FAULTS: SetterFault[] = [
     target: LOCK,
     arrange: (page) => replaceWallpaperFile(page, 3, { body: 'Not found', status: 404 }),
     surfaceOnly: true,
-    lines: ['Test22'],
+    lines: [SetterLog.started],
     notice: false,
     pageError: /^Could not read the asset ".*3\.png": .* answered 404/,
     hostCall: null,

@@ -33,6 +33,7 @@ import {
   waitForSheetGone,
   WALLPAPER_COUNT,
 } from './support/gallery';
+import { SetterLog, wallpaperUpdatedLine } from '../src/home/fixedNames';
 
 const PHONE: Viewport = { width: 412, height: 915 };
 /** Boxes snap to device pixels; anything further off is a layout fault. */
@@ -198,13 +199,13 @@ describe('setting a wallpaper', () => {
           outcome: 'answered',
         });
 
-        await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
+        await waitUntil(() => app.consoleLines.slice(linesBefore).includes(SetterLog.finished), {
           description: 'the setter to finish',
         });
         expect(app.consoleLines.slice(linesBefore)).toEqual([
-          'Test22',
-          `Wallpaer Updated.... ${call.answer ?? 'null'}`,
-          'Test',
+          SetterLog.started,
+          wallpaperUpdatedLine(call.answer),
+          SetterLog.finished,
         ]);
 
         await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
@@ -368,7 +369,7 @@ describe('the target sheet', () => {
     await waitForSheetGone(page);
     await page.waitForTimeout(SHEET_SETTLE_MS);
     expect(await hostCalls(page)).toEqual([]);
-    expect(app.consoleLines.slice(linesBefore)).not.toContain('Test22');
+    expect(app.consoleLines.slice(linesBefore)).not.toContain(SetterLog.started);
   });
 
   it('follows a short slow drag, springs back on release and stays open', async () => {
@@ -411,7 +412,7 @@ describe('the target sheet', () => {
     await page.waitForTimeout(SHEET_SETTLE_MS);
     expectBoxNear(await waitForSheetAtRest(page, PHONE), sheet);
     expect(await hostCalls(page)).toEqual([]);
-    expect(app.consoleLines).not.toContain('Test22');
+    expect(app.consoleLines).not.toContain(SetterLog.started);
   });
 });
 

@@ -5,7 +5,6 @@ import { asIntegerList } from '../src/platform/channel/IntegerList';
 import { decodeEnvelope, encodeMethodCall } from '../src/platform/channel/standardMethodCodec';
 import { byTestId, swipe, waitUntil, PHONE_VIEWPORT, type AppSession } from './support';
 import {
-  isShown,
   openGallery,
   saveWallpaper,
   sha256Hex,
@@ -15,6 +14,7 @@ import {
   wallpaperFile,
   type HostCall,
 } from './support/gallery';
+import { SetterLog, wallpaperUpdatedLine } from '../src/home/fixedNames';
 
 const HOST_WORKER_URL = '/host/wallpaper-host.worker.js';
 const CHANNEL = 'my_ovant_wallpaper';
@@ -55,7 +55,7 @@ async function previewsSeen(page: Page): Promise<Preview[]> {
   );
 }
 
-const [HOME, LOCK, BOTH] = TARGETS;
+const [HOME, LOCK] = TARGETS;
 
 /** Where the app serves its asset reader's worker script. */
 const ASSET_READER_PATH = '/app/workers/services/assets/asset-reader.worker.js';
@@ -75,7 +75,7 @@ function openWithAdReady(hostQuery?: string): Promise<AppSession> {
 
 /** The setter's log lines since `linesBefore`, once it has logged its last one. */
 async function setterLines(app: AppSession, linesBefore: number): Promise<string[]> {
-  await waitUntil(() => app.consoleLines.slice(linesBefore).includes('Test'), {
+  await waitUntil(() => app.consoleLines.slice(linesBefore).includes(SetterLog.finished), {
     description: 'the setter to finish',
   });
   return app.consoleLines.slice(linesBefore);
@@ -144,9 +144,9 @@ describe('setting a wallpaper through the browser host', () => {
         screens: ['lock'],
       });
       expect(await setterLines(app, linesBefore)).toEqual([
-        'Test22',
-        'Wallpaer Updated.... ok',
-        'Test',
+        SetterLog.started,
+        wallpaperUpdatedLine('ok'),
+        SetterLog.finished,
       ]);
       // The file was fetched by the asset reader's worker, not on the page's own thread.
       const reader = page.workers().find((worker) => worker.url().endsWith(ASSET_READER_PATH));
@@ -196,79 +196,13 @@ describe('setting a wallpaper through the browser host', () => {
         outcome: 'answered',
       });
       expect(await setterLines(app, linesBefore)).toEqual([
-        'Test22',
-        'Wallpaer Updated.... ok',
-        'Test',
+        SetterLog.started,
+        wallpaperUpdatedLine('ok'),
+        SetterLog.finished,
       ]);
       expect(await app.page.evaluate(wallpaperFetches, 1)).toContain('fetch');
     } finally {
       await app.close();
-    }
-  });
-
-  it('logs "null" for a host that answers with no value, and still confirms', async () => {
-    const app = await openWithAdReady('host=null');
-    try {
-      const linesBefore = await saveWallpaper(app, 1, BOTH);
-      const call = await waitForHostCall(app.page);
-      expect(call).toMatchObject({
-        code: 3,
-        sha256: sha256Hex(wallpaperFile(1)),
-        outcome: 'answered',
-        answer: null,
-        screens: ['home', 'lock'],
-      });
-      await waitUntil(() => isShown(app.page, 'notice'), { description: 'the notice' });
-      expect(app.consoleLines.slice(linesBefore)).toEqual([
-        'Test22',
-        'Wallpaer Updated.... null',
-        'Test',
-      ]);
-    } finally {
-      await app.close();
-    }
-  });
-
-  it('logs the failure the host reports, and shows no notice', async () => {
-    const app = await openWithAdReady('host=fail:denied');
-    try {
-      const linesBefore = await saveWallpaper(app, 1, HOME);
-      const call = await waitForHostCall(app.page);
-      expect(call).toMatchObject({
-        code: 1,
-        outcome: 'failed',
-        failure: { code: 'failed', message: 'denied' },
-        screens: [],
-      });
-      expect(await setterLines(app, linesBefore)).toEqual([
-        'Test22',
-        "Failed to Set Wallpaer: 'denied'.",
-        'Test',
-      ]);
-      await app.page.waitForTimeout(1500);
-      expect(await isShown(app.page, 'notice')).toBe(false);
-    } finally {
-      await app.close();
-    }
-  });
-
-  it('logs only "Test22" when nothing handles the channel, the error going unhandled', async () => {
-    const app = await openWithAdReady('host=none');
-    try {
-      const linesBefore = await saveWallpaper(app, 1, HOME);
-      const call = await waitForHostCall(app.page);
-      expect(call).toMatchObject({ method: 'setWallpaper', outcome: 'no-handler' });
-      await waitUntil(() => app.pageErrors.length > 0, {
-        description: 'the unhandled rejection',
-      });
-      await app.page.waitForTimeout(1500);
-      expect(app.consoleLines.slice(linesBefore)).toEqual(['Test22']);
-      expect(app.pageErrors.map((error) => error.message)).toEqual([
-        `No implementation found for method setWallpaper on channel ${CHANNEL}`,
-      ]);
-      expect(await isShown(app.page, 'notice')).toBe(false);
-    } finally {
-      await app.close({ allowErrors: true });
     }
   });
 });

@@ -15,14 +15,19 @@ import {
 } from './app';
 import { boxOf, byTestId, centerOf, waitUntil, type Box } from './dom';
 import { nextFrames, tap, touchEnd, touchMove, touchStart } from './touch';
+import {
+  WALLPAPER_COUNT,
+  WallpaperLocation,
+  type WallpaperLocationCode,
+} from '../../src/home/fixedNames';
 
-export const WALLPAPER_COUNT = 27;
+export { WALLPAPER_COUNT };
 
-export type Target = { tile: string; code: number };
+export type Target = { tile: string; code: WallpaperLocationCode };
 export const TARGETS: readonly Target[] = [
-  { tile: 'target-home', code: 1 },
-  { tile: 'target-lock', code: 2 },
-  { tile: 'target-both', code: 3 },
+  { tile: 'target-home', code: WallpaperLocation.homeScreen },
+  { tile: 'target-lock', code: WallpaperLocation.lockScreen },
+  { tile: 'target-both', code: WallpaperLocation.bothScreens },
 ];
 
 /** What the browser host publishes on the page for each call it served. */

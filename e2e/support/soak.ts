@@ -22,12 +22,17 @@ import {
   waitForSheetGone,
 } from './gallery';
 import { waitUntil } from './dom';
+import {
+  SetterLog,
+  wallpaperUpdatedLine,
+  PAGE_CHANGES_BEFORE_INTERSTITIAL,
+} from '../../src/home/fixedNames';
 
 /** An interstitial shows on every 20th page change. */
-const PAGE_CHANGES_PER_AD = 20;
+const PAGE_CHANGES_PER_AD = PAGE_CHANGES_BEFORE_INTERSTITIAL + 1;
 /** The simulated network answers a load after 300 ms: a save waits that long after the last show. */
 const AD_LOAD_MS = 300;
-const SAVE_LINES = ['Test22', 'Wallpaer Updated.... ok', 'Test'];
+const SAVE_LINES = [SetterLog.started, wallpaperUpdatedLine('ok'), SetterLog.finished];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import type { BundledPictureProps } from './BundledPicture';
+import type { BundledPictureProps } from './BundledPicture.types';
 
 export function BundledPicture({ source, onShown, testID }: BundledPictureProps) {
   return (

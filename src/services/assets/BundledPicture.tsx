@@ -1,15 +1,5 @@
 import type { JSX } from 'react';
-
-export interface BundledPictureProps {
-  /** What `require` of the picture's file gives. */
-  source: number;
-  /**
-   * Called once the picture is on screen, or has failed to load: either way the page has
-   * settled into what it shows first.
-   */
-  onShown?: () => void;
-  testID?: string;
-}
+import type { BundledPictureProps } from './BundledPicture.types';
 
 /**
  * A bundled picture filling its parent's box, scaled to cover it and cropped evenly at the sides

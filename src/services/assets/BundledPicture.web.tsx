@@ -3,16 +3,14 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageNearView } from '@/ui/pageNearView';
-import type { BundledPictureProps } from './BundledPicture';
+import type { BundledPictureProps } from './BundledPicture.types';
 import { holdPictureWhileNear } from './pictureWhileNear';
 
-/**
- * The <img> is in the page from the first render and given its file as it is put in the page, so
- * the browser can draw it as soon as the file is there (the page preloads the first card's);
- * react-native-web's Image would load it through a script-side image first and only then render
- * it. On a carousel page away from view it holds no picture: its `src` is set and released here,
- * never rendered, so React never puts back what was taken away.
- */
+// The <img> is in the page from the first render and given its file as it is put in the page, so
+// the browser can draw it as soon as the file is there (the page preloads the first card's);
+// react-native-web's Image would load it through a script-side image first and only then render
+// it. On a carousel page away from view it holds no picture: its `src` is set and released here,
+// never rendered, so React never puts back what was taken away.
 export function BundledPicture({ source, onShown, testID }: BundledPictureProps) {
   const uri = useMemo(() => Asset.fromModule(source).uri, [source]);
   const nearView = usePageNearView();

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import type { AssetLoader, AssetModules } from './assetLoader';
+import type { AssetLoader, AssetModules } from './assetLoader.types';
 import { createAssetLoaderWith } from './readBundledAsset';
 
 /** The asset's file on the device (unpacked from the app bundle on first use), read whole. */

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { fetchBytes } from './asset-reader.worker';
-import type { AssetLoader, AssetModules } from './assetLoader';
+import type { AssetLoader, AssetModules } from './assetLoader.types';
 import { AssetReaderConnection } from './AssetReaderConnection';
 import { createAssetLoaderWith } from './readBundledAsset';
 
@@ -25,10 +25,8 @@ function startReader(): (url: string) => Promise<Uint8Array> {
   return (url) => connection.read(url);
 }
 
-/**
- * The web build serves each asset at its own URL. A worker fetches it and hands the whole buffer
- * over, so the page's thread is not kept from its frames and taps while the body arrives.
- */
+// The web build serves each asset at its own URL. A worker fetches it and hands the whole buffer
+// over, so the page's thread is not kept from its frames and taps while the body arrives.
 export function createAssetLoader(modules: AssetModules): AssetLoader {
   const read = startReader();
   return createAssetLoaderWith(modules, (assetModule) => read(Asset.fromModule(assetModule).uri));

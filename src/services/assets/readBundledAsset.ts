@@ -1,4 +1,4 @@
-import type { AssetLoader, AssetModules } from './assetLoader';
+import type { AssetLoader, AssetModules } from './assetLoader.types';
 
 /** Reads one bundled module's bytes; the platform's own way of getting at its file. */
 export type ModuleReader = (assetModule: number) => Promise<Uint8Array>;

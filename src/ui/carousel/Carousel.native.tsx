@@ -20,7 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { CarouselProps } from './Carousel';
+import type { CarouselProps } from './Carousel.types';
 import { CAROUSEL_PAN_TEST_ID, SETTLE_SPRING, TOUCH_SLOP } from './carouselMotion';
 import {
   BASE_PAGE,
@@ -34,11 +34,6 @@ import {
 } from './pages';
 import { releaseVelocity } from '@/ui/motion/releaseVelocity';
 
-/**
- * A horizontal pager over pages numbered from 0 up, starting at page BASE_PAGE; page p shows item
- * (p − BASE_PAGE) mod itemCount. It follows the finger, settles on whole pages and builds only the
- * pages in or next to view.
- */
 export function Carousel({
   itemCount,
   renderItem,

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { hostElement } from '@/ui/motion/hostElement.web';
-import type { CarouselProps } from './Carousel';
+import type { CarouselProps } from './Carousel.types';
 import { CarouselScroll } from './CarouselScroll';
 import { TOUCH_SLOP } from './carouselMotion';
 import { PageNearViewContext } from '@/ui/pageNearView';
@@ -79,13 +79,11 @@ function createSlots(itemCount: number, currentPage: number): CarouselSlots {
   return { elements, pages: new PageSlots(itemCount, elements, currentPage) };
 }
 
-/**
- * The browser's carousel, behaving as the Android one: PanResponder reads the finger, and the
- * scroll position moves the pages without a React render. Each item's page is built once and
- * stays built; a page change only moves and shows or hides pages through the DOM, so it costs
- * no React render either. At first only the pages in or next to view are built, the rest when
- * the browser is next idle.
- */
+// The browser's carousel, behaving as the Android one: PanResponder reads the finger, and the
+// scroll position moves the pages without a React render. Each item's page is built once and
+// stays built; a page change only moves and shows or hides pages through the DOM, so it costs
+// no React render either. At first only the pages in or next to view are built, the rest when
+// the browser is next idle.
 export function Carousel({
   itemCount,
   renderItem,

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AutoFitText } from '@/ui/text/AutoFitText';
-import type { FloatingNoticeCardProps } from './FloatingNoticeCard';
+import type { FloatingNoticeCardProps } from './FloatingNoticeCard.types';
 import {
   noticeCardStyle,
   noticeFrameStyle,

@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-
-import type { RouteHandle } from '@/ui/overlay/RouteStack';
-import type { FloatingNoticeSettings } from './FloatingNotice';
-import type { NoticeLifecycle } from './noticeLifecycle';
-
-export interface FloatingNoticeCardProps {
-  readonly notice: FloatingNoticeSettings;
-  readonly lifecycle: NoticeLifecycle;
-  readonly route: RouteHandle;
-}
+import type { FloatingNoticeCardProps } from './FloatingNoticeCard.types';
 
 /**
  * The card of a floating notice, floating at the bottom of the screen above the system inset.

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hostElement } from '@/ui/motion/hostElement.web';
 import { AutoFitText } from '@/ui/text/AutoFitText';
-import type { FloatingNoticeCardProps } from './FloatingNoticeCard';
+import type { FloatingNoticeCardProps } from './FloatingNoticeCard.types';
 import {
   noticeCardStyle,
   noticeFrameStyle,

@@ -3,7 +3,7 @@ import { AppState, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from '
 
 import { bindMutingToAppState } from '@/ui/ticker';
 import { OffThreadParticles } from './OffThreadParticles';
-import type { ParticleBackgroundProps } from './ParticleBackground';
+import type { ParticleBackgroundProps } from './ParticleBackground.types';
 import { SceneParticleBackground } from './SceneParticleBackground';
 import { startWhenReady } from './startWhenReady';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlParticlePainter } from './GlParticlePainter';
-import type { ParticleSurfaceProps } from './ParticleSurface';
+import type { ParticleSurfaceProps } from './ParticleSurface.types';
 
 /** A GL surface: one upload and one draw call a frame, whatever the particle count. */
 export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleSurfaceProps) {

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createCanvasPainter } from './createCanvasPainter';
-import type { ParticleSurfaceProps } from './ParticleSurface';
+import type { ParticleSurfaceProps } from './ParticleSurface.types';
 import { startWhenReady } from './startWhenReady';
 
 /** A canvas of its own rather than expo-gl's, to choose the context and its attributes. */

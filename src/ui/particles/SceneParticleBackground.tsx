@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { ParticleBackgroundProps } from './ParticleBackground';
+import type { ParticleBackgroundProps } from './ParticleBackground.types';
 import { ParticleScene } from './ParticleScene';
 import { ParticleSurface } from './ParticleSurface';
 

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { toCss } from '@/ui/color';
-import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute';
+import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute.types';
 import { sheetEasing } from './sheetEasing';
 import {
   exitDuration,
@@ -27,11 +27,7 @@ import {
   sheetStandsOpen,
 } from './sheetMotion';
 
-/**
- * One open modal bottom sheet: a scrim over the screen and, at the bottom, a surface sized to its
- * content. It slides up on mount; a scrim tap, a downward drag or a pop slides it down and removes
- * the route. All motion runs on the UI thread from one openness value.
- */
+// All motion runs on the UI thread from one openness value.
 export function ModalBottomSheetRoute({
   handle,
   link,

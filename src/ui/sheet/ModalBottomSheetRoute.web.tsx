@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toCss } from '@/ui/color';
 import { releaseVelocity } from '@/ui/motion/releaseVelocity';
 import { hostElement } from '@/ui/motion/hostElement.web';
-import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute';
+import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute.types';
 import { SheetAnimator } from './SheetAnimator';
 import { SheetTapGate } from './SheetTapGate';
 import { gateClicks, pressOnRelease } from './sheetTaps.web';
@@ -66,10 +66,8 @@ interface DragTrack {
   lastMoveMs: number;
 }
 
-/**
- * One open modal bottom sheet, drawn by the browser: the Android sheet's scrim, surface and
- * motion, with PanResponder for the drag and animated numbers writing the styles every frame.
- */
+// One open modal bottom sheet, drawn by the browser: the Android sheet's scrim, surface and
+// motion, with PanResponder for the drag and animated numbers writing the styles every frame.
 export function ModalBottomSheetRoute({
   handle,
   link,

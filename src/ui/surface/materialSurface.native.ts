@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import type { PressFeedback, SurfaceElevation } from './materialSurface';
+import type { PressFeedback, SurfaceElevation } from './materialSurface.types';
 
 export function elevationStyle(elevation: SurfaceElevation): ViewStyle {
   return { elevation };

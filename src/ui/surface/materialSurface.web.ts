@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import type { PressFeedback, SurfaceElevation } from './materialSurface';
+import type { PressFeedback, SurfaceElevation } from './materialSurface.types';
 
 /** Material's key (umbra), penumbra and ambient shadows for each elevation, as CSS. */
 const MATERIAL_SHADOWS: Readonly<Record<SurfaceElevation, string>> = {

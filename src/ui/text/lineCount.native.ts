@@ -1,6 +1,6 @@
 import type { NativeSyntheticEvent, TextLayoutEventData } from 'react-native';
 
-import type { LineCountProps } from './lineCount';
+import type { LineCountProps } from './lineCount.types';
 
 export function useLineCount(
   onLineCount: (lines: number) => void,

@@ -1,8 +1,4 @@
-import type { Ref } from 'react';
-import type { Text, TextProps } from 'react-native';
-
-/** What a text must be given so that its drawn lines get counted. */
-export type LineCountProps = Pick<TextProps, 'onTextLayout'> & { ref?: Ref<Text> };
+import type { LineCountProps } from './lineCount.types';
 
 /**
  * Counts the lines a text is drawn in: `onLineCount` is called after each layout while `active`

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Text } from 'react-native';
 
-import type { LineCountProps } from './lineCount';
+import type { LineCountProps } from './lineCount.types';
 
 /** The browser draws each line of a text node as one box; boxes on the same line share a top. */
 function countLines(element: HTMLElement): number {

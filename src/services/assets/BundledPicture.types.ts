@@ -1,0 +1,10 @@
+export interface BundledPictureProps {
+  /** What `require` of the picture's file gives. */
+  source: number;
+  /**
+   * Called once the picture is on screen, or has failed to load: either way the page has
+   * settled into what it shows first.
+   */
+  onShown?: () => void;
+  testID?: string;
+}
