@@ -66,7 +66,7 @@ function newestFileMs(dir) {
 /** Whether dist/ is older than the sources it is built from. */
 function webBuildIsStale() {
   const builtAt = statSync(join(projectRoot, 'dist', 'app', 'index.html')).mtimeMs;
-  const sources = ['src', 'assets', 'public', join('wallpaper-host', 'web')];
+  const sources = ['src', 'assets', 'public', 'demo', join('modules', 'wallpaper-host', 'src')];
   return sources.some((dir) => newestFileMs(join(projectRoot, dir)) > builtAt);
 }
 

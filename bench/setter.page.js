@@ -5,7 +5,8 @@ import { AssetReaderConnection } from './lib/assets/AssetReaderConnection.js';
 import { HostConnection } from './lib/channel/hostConnection.js';
 import { asIntegerList } from './lib/channel/IntegerList.js';
 import { encodeMethodCall } from './lib/channel/standardMethodCodec.js';
-import { decodeMethodCall, parseWallpaperArguments } from './host/wallpaper-host.worker.js';
+import { decodeMethodCall } from './host/standardMethodCodec.js';
+import { parseWallpaperArguments } from './host/wallpaperCall.js';
 
 const CHANNEL = 'my_ovant_wallpaper';
 const METHOD = 'setWallpaper';

@@ -19,12 +19,9 @@ const PARTICLE_MODULES = [
 ];
 
 /** The app's modules under src/platform/ that bench/setter.page.js imports from ./lib/. */
-const SETTER_MODULES = [
-  'assets/AssetReaderConnection.ts',
-  'channel/hostConnection.ts',
-  'channel/IntegerList.ts',
-  'channel/standardMethodCodec.ts',
-];
+const SETTER_MODULES = ['assets/AssetReaderConnection.ts'];
+/** The wallpaper host module's channel code that it imports from ./lib/channel/. */
+const SETTER_CHANNEL_MODULES = ['hostConnection.ts', 'IntegerList.ts', 'standardMethodCodec.ts'];
 
 const TSPARTICLES_PACKAGES = [
   'engine',
@@ -92,6 +89,11 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
     projectRoot: join(projectRoot, 'src', 'platform'),
     entries: SETTER_MODULES,
     outDir: join(setterDir, 'lib'),
+  });
+  transpileModules({
+    projectRoot: join(projectRoot, 'modules', 'wallpaper-host', 'src'),
+    entries: SETTER_CHANNEL_MODULES,
+    outDir: join(setterDir, 'lib', 'channel'),
   });
   cpSync(join(dist, 'host'), join(setterDir, 'host'), { recursive: true });
   const engineURL = '/bench/vendor/@tsparticles/engine/index.js';

@@ -12,7 +12,7 @@ import { asIntegerList, PlatformException } from '../platform/channel/MethodChan
 import { popRoute, type BuildContext } from '../platform/overlay/BuildContext';
 import { FrameTickerProvider, type Ticker, type TickerProvider } from '../platform/ticker';
 import { prepareConfirmationNotice } from '../wallpaper/confirmationNotice';
-import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../wallpaper/wallpaperChannel';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../../modules/wallpaper-host';
 import type { HomeServices, HostChannel } from './services';
 import { WallpaperTargetSheet } from './WallpaperTargetSheet';
 

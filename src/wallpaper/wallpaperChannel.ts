@@ -1,8 +1,4 @@
-/** The host channel that installs wallpapers, and what crosses it. */
-export const WALLPAPER_CHANNEL = 'my_ovant_wallpaper';
-export const SET_WALLPAPER_METHOD = 'setWallpaper';
-
-/** Where a wallpaper goes. */
+/** Where a wallpaper goes: the location code setWallpaper takes. */
 export const WallpaperLocation = {
   homeScreen: 1,
   lockScreen: 2,

@@ -1,7 +1,11 @@
-import { connectHost, invokeHost } from './hostTransport';
+import { connectHost, invokeHost } from '../../../modules/wallpaper-host';
 
-export { MissingPluginException, PlatformException } from './channelErrors';
-export { asIntegerList, IntegerList } from './IntegerList';
+export {
+  asIntegerList,
+  IntegerList,
+  MissingPluginException,
+  PlatformException,
+} from '../../../modules/wallpaper-host';
 
 /** A named channel to the native host: calls go out by method name and come back as answers. */
 export class MethodChannel {

@@ -1,15 +1,8 @@
 import { MissingPluginException, PlatformException } from './channelErrors';
-import { IntegerList } from './IntegerList';
+import { encodeMethodCall } from './standardMethodCodec';
 
 /** A native module as JavaScript sees it: its functions by name. */
 export type NativeModuleObject = Readonly<Record<string, unknown>>;
-
-/** Expo hands lists to native code as JS arrays; an integer list becomes an array of numbers. */
-function toNativeValue(value: unknown): unknown {
-  if (value instanceof IntegerList) return value.toArray();
-  if (Array.isArray(value)) return value.map(toNativeValue);
-  return value;
-}
 
 function hostFailure(error: unknown): PlatformException | null {
   if (!(error instanceof Error)) return null;
@@ -18,8 +11,10 @@ function hostFailure(error: unknown): PlatformException | null {
 }
 
 /**
- * Calls the native module that serves a channel. No module, or no such function on it, is a
- * missing plugin; a coded error from native code is the host's own failure.
+ * Calls the native module that serves a channel with the call encoded by the method codec, as
+ * one Uint8Array (Expo hands it to Kotlin as a ByteArray), so the native side receives the same
+ * bytes as the browser's host. No module, or no such function on it, is a missing plugin; a
+ * coded error from native code is the host's own failure.
  */
 export async function callNativeModule(
   nativeModule: NativeModuleObject | null,
@@ -29,8 +24,9 @@ export async function callNativeModule(
 ): Promise<unknown> {
   const hostFunction = nativeModule?.[method];
   if (typeof hostFunction !== 'function') throw new MissingPluginException(channel, method);
+  const message = encodeMethodCall(method, args);
   try {
-    return await hostFunction.call(nativeModule, toNativeValue(args));
+    return await hostFunction.call(nativeModule, message);
   } catch (error) {
     throw hostFailure(error) ?? error;
   }

@@ -1,12 +1,12 @@
-import {
-  encodeErrorEnvelope,
-  encodeSuccessEnvelope,
-  decodeMethodCall,
-} from '../../../../wallpaper-host/web/wallpaper-host.worker';
 import { MissingPluginException, PlatformException } from '../channelErrors';
 import { HostConnection, type HostEndpoint } from '../hostConnection';
 import type { HostCallMessage, HostToPageMessage } from '../hostProtocol';
 import { asIntegerList } from '../IntegerList';
+import {
+  decodeMethodCall,
+  encodeErrorEnvelope,
+  encodeSuccessEnvelope,
+} from '../standardMethodCodec';
 
 interface ReceivedCall {
   id: number;

@@ -1,23 +1,22 @@
 import { createHash } from 'node:crypto';
 
-import { PlatformException } from '../../../src/platform/channel/channelErrors';
-import { asIntegerList } from '../../../src/platform/channel/IntegerList';
-import {
-  decodeEnvelope,
-  encodeMessage,
-  encodeMethodCall,
-} from '../../../src/platform/channel/standardMethodCodec';
+import { PlatformException } from '../channelErrors';
+import { asIntegerList } from '../IntegerList';
 import {
   ByteValuedList,
+  decodeEnvelope,
   decodeMethodCall,
-  HostFailure,
+  encodeMessage,
+  encodeMethodCall,
+} from '../standardMethodCodec';
+import { HostFailure, parseWallpaperArguments } from '../wallpaperCall';
+import {
   parseHostBehaviour,
-  parseWallpaperArguments,
   WallpaperHost,
   type HostBehaviour,
   type HostPlatform,
   type InstalledWallpaper,
-} from '../wallpaper-host.worker';
+} from '../wallpaperHost';
 
 const CHANNEL = 'my_ovant_wallpaper';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

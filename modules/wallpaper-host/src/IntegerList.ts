@@ -19,11 +19,6 @@ export class IntegerList implements Iterable<number> {
     return this.bytes[Symbol.iterator]();
   }
 
-  /** A plain array of the elements, for transports that hand lists over as JS arrays. */
-  toArray(): number[] {
-    return Array.from(this.bytes);
-  }
-
   /** The wrapped bytes, for encoders that read them in bulk; callers must not write to them. */
   get view(): Uint8Array {
     return this.bytes;

@@ -1,6 +1,7 @@
 import { MissingPluginException, PlatformException } from '../channelErrors';
-import { callNativeModule } from '../expoModuleCall';
 import { asIntegerList } from '../IntegerList';
+import { callNativeModule } from '../nativeModuleCall';
+import { decodeMethodCall, encodeMethodCall } from '../standardMethodCodec';
 
 /** What a coded exception thrown by native code looks like from JavaScript. */
 function codedError(code: string, message: string): Error {
@@ -30,11 +31,11 @@ describe('callNativeModule', () => {
     expect((error as Error).message).toContain('my_ovant_wallpaper');
   });
 
-  it('hands the integer list over as a plain array of numbers and resolves with the answer', async () => {
+  it("hands the call over as the codec's message, one Uint8Array, and resolves with the answer", async () => {
     const received: unknown[] = [];
     const nativeModule = {
-      setWallpaper: (args: unknown) => {
-        received.push(args);
+      setWallpaper: (message: unknown) => {
+        received.push(message);
         return Promise.resolve('ok');
       },
     };
@@ -46,9 +47,13 @@ describe('callNativeModule', () => {
     ]);
 
     expect(answer).toBe('ok');
-    expect(received).toEqual([[[0, 255], 2]]);
-    const [list] = received[0] as unknown[];
-    expect(Array.isArray(list)).toBe(true);
+    expect(received).toHaveLength(1);
+    const [message] = received as [Uint8Array];
+    expect(message).toBeInstanceOf(Uint8Array);
+    expect(Array.from(message)).toEqual(
+      Array.from(encodeMethodCall('setWallpaper', [Array.from(fileBytes), 2])),
+    );
+    expect(decodeMethodCall(message)).toEqual({ method: 'setWallpaper', args: [[0, 255], 2] });
   });
 
   it('turns a coded native failure into a PlatformException with its code and message', async () => {

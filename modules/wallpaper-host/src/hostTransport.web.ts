@@ -1,6 +1,6 @@
 import { HostConnection } from './hostConnection';
 
-/** The browser's host, built from wallpaper-host/web/ and served by the app's own origin. */
+/** The browser's host worker, built from this module's src/ and served by the app's own origin. */
 export const HOST_WORKER_PATH = '/host/wallpaper-host.worker.js';
 
 /** What the host records about the calls it served, mirrored on the page as it arrives. */

@@ -157,11 +157,38 @@ class WriteBuffer {
   }
 }
 
+/** How a message is read. */
+export interface DecodeOptions {
+  /**
+   * Read each list inside another list or a map whose elements are all Int32 values that fit in
+   * a byte as a ByteValuedList, without making a number per element; a top-level list, such as
+   * a call's argument list, stays a list.
+   */
+  byteValuedLists?: boolean;
+}
+
+/**
+ * A list whose elements all arrived as Int32 values of 0-255, held as one byte each: an image
+ * of a million elements is read without making a million numbers.
+ */
+export class ByteValuedList {
+  constructor(readonly bytes: Uint8Array) {}
+
+  get length(): number {
+    return this.bytes.length;
+  }
+}
+
 class ReadBuffer {
   private readonly data: DataView;
   private position = 0;
+  /** How many lists and maps the value being read sits in. */
+  depth = 0;
 
-  constructor(private readonly bytes: Uint8Array) {
+  constructor(
+    private readonly bytes: Uint8Array,
+    readonly options: DecodeOptions = {},
+  ) {
     this.data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
@@ -171,7 +198,7 @@ class ReadBuffer {
 
   private take(count: number): number {
     const at = this.position;
-    if (at + count > this.bytes.length) throw new RangeError('Message corrupted: it ends early');
+    if (at + count > this.bytes.length) throw new RangeError('the message ends early');
     this.position += count;
     return at;
   }
@@ -195,7 +222,7 @@ class ReadBuffer {
   getInt64(): number {
     const value = this.data.getBigInt64(this.take(8), true);
     if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
-      throw new RangeError(`Message holds an integer beyond what a number keeps exactly: ${value}`);
+      throw new RangeError(`an integer beyond what a number keeps exactly: ${value}`);
     }
     return Number(value);
   }
@@ -211,6 +238,68 @@ class ReadBuffer {
     const at = this.take(count);
     return this.bytes.subarray(at, at + count);
   }
+
+  /**
+   * The next `length` elements as bytes when every one is an Int32 of 0-255 (its tag, the byte,
+   * three zero bytes); otherwise null, and the reader stays where it was.
+   */
+  byteValuedList(length: number): ByteValuedList | null {
+    const bytes = this.bytes;
+    const start = this.position;
+    const end = start + length * INT32_ELEMENT_BYTES;
+    if (end > bytes.length) return null;
+    const values = new Uint8Array(length);
+    let index = 0;
+    let at = start;
+    // One by one up to a 4-byte boundary of the buffer; from there four at a time, as words.
+    while (index < length && !(LITTLE_ENDIAN && (bytes.byteOffset + at) % 4 === 0)) {
+      if (!isByteElement(bytes, at)) return null;
+      values[index++] = bytes[at + 1];
+      at += INT32_ELEMENT_BYTES;
+    }
+    const groups = (length - index) >> 2;
+    if (groups > 0) {
+      const words = new Uint32Array(bytes.buffer, bytes.byteOffset + at, groups * WORDS_PER_GROUP);
+      // A group's five words hold [3 b0 0 0] [0 3 b1 0] [0 0 3 b2] [0 0 0 3] [b3 0 0 0].
+      const tag = ValueType.Int32;
+      for (let word = 0; word < words.length; word += WORDS_PER_GROUP, index += 4) {
+        const first = words[word];
+        const second = words[word + 1];
+        const third = words[word + 2];
+        const last = words[word + 4];
+        if (
+          (first & 0xffff00ff) !== tag ||
+          (second & 0xff00ffff) !== tag << 8 ||
+          (third & 0x00ffffff) !== tag << 16 ||
+          words[word + 3] !== tag * 2 ** 24 ||
+          (last & 0xffffff00) !== 0
+        ) {
+          return null;
+        }
+        values[index] = first >>> 8;
+        values[index + 1] = second >>> 16;
+        values[index + 2] = third >>> 24;
+        values[index + 3] = last;
+      }
+      at += groups * GROUP_BYTES;
+    }
+    for (; index < length; index++, at += INT32_ELEMENT_BYTES) {
+      if (!isByteElement(bytes, at)) return null;
+      values[index] = bytes[at + 1];
+    }
+    this.position = end;
+    return new ByteValuedList(values);
+  }
+}
+
+/** Whether the element at `at` is an Int32 whose value fits in a byte. */
+function isByteElement(bytes: Uint8Array, at: number): boolean {
+  return (
+    bytes[at] === ValueType.Int32 &&
+    bytes[at + 2] === 0 &&
+    bytes[at + 3] === 0 &&
+    bytes[at + 4] === 0
+  );
 }
 
 function writeSize(buffer: WriteBuffer, size: number): void {
@@ -304,7 +393,7 @@ function readText(encoded: Uint8Array): string {
   try {
     return utf8Decoder.decode(encoded);
   } catch {
-    throw new RangeError('Message corrupted: text that is not UTF-8');
+    throw new RangeError('text that is not UTF-8');
   }
 }
 
@@ -329,21 +418,29 @@ function readValue(buffer: ReadBuffer): unknown {
       return buffer.getBytes(readSize(buffer));
     case ValueType.List: {
       const length = readSize(buffer);
+      if (buffer.options.byteValuedLists && buffer.depth > 0) {
+        const byteValued = buffer.byteValuedList(length);
+        if (byteValued) return byteValued;
+      }
       const list = new Array<unknown>(length);
+      buffer.depth++;
       for (let index = 0; index < length; index++) list[index] = readValue(buffer);
+      buffer.depth--;
       return list;
     }
     case ValueType.Map: {
       const size = readSize(buffer);
       const map = new Map<unknown, unknown>();
+      buffer.depth++;
       for (let index = 0; index < size; index++) {
         const key = readValue(buffer);
         map.set(key, readValue(buffer));
       }
+      buffer.depth--;
       return map;
     }
     default:
-      throw new RangeError(`Message corrupted: unknown value type ${type}`);
+      throw new RangeError(`unknown value type ${type}`);
   }
 }
 
@@ -362,10 +459,10 @@ export function encodeMessage(value: unknown): Uint8Array {
 }
 
 /** The value of a whole message; throws when the message is malformed or has bytes left over. */
-export function decodeMessage(message: Uint8Array): unknown {
-  const buffer = new ReadBuffer(message);
+export function decodeMessage(message: Uint8Array, options: DecodeOptions = {}): unknown {
+  const buffer = new ReadBuffer(message, options);
   const value = readValue(buffer);
-  if (buffer.hasRemaining) throw new RangeError('Message corrupted: bytes left over');
+  if (buffer.hasRemaining) throw new RangeError('bytes are left over');
   return value;
 }
 
@@ -374,6 +471,39 @@ export function encodeMethodCall(method: string, args: unknown): Uint8Array {
   const buffer = new WriteBuffer(capacityFor(args) + method.length * 3);
   writeValue(buffer, method);
   writeValue(buffer, args);
+  return buffer.done();
+}
+
+export interface MethodCall {
+  method: string;
+  args: unknown;
+}
+
+/** A call as encodeMethodCall wrote it: the method's name, then its arguments, and nothing after. */
+export function decodeMethodCall(message: Uint8Array, options: DecodeOptions = {}): MethodCall {
+  const buffer = new ReadBuffer(message, options);
+  const method = readValue(buffer);
+  if (typeof method !== 'string') throw new RangeError('the method name is not text');
+  const args = readValue(buffer);
+  if (buffer.hasRemaining) throw new RangeError('bytes are left over after the arguments');
+  return { method, args };
+}
+
+/** The envelope of a successful answer: the host's result. */
+export function encodeSuccessEnvelope(result: unknown): Uint8Array {
+  const buffer = new WriteBuffer();
+  buffer.putUint8(ENVELOPE_SUCCESS);
+  writeValue(buffer, result);
+  return buffer.done();
+}
+
+/** The envelope of a failure: its code, its message and no details. */
+export function encodeErrorEnvelope(code: string, message: string | null): Uint8Array {
+  const buffer = new WriteBuffer();
+  buffer.putUint8(ENVELOPE_ERROR);
+  writeValue(buffer, code);
+  writeValue(buffer, message);
+  writeValue(buffer, null);
   return buffer.done();
 }
 

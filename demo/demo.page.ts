@@ -3,7 +3,7 @@
  * show what the browser's wallpaper host installed last, as it announces each one. The build
  * type-strips this file into /demo.page.js; it imports nothing at run time.
  */
-import type { InstalledWallpaper, Screen } from '../wallpaper-host.worker';
+import type { InstalledWallpaper, Screen } from '../modules/wallpaper-host/src/wallpaperHost';
 
 /** What the host announces on the preview channel for each screen it set. */
 type Announcement = Pick<InstalledWallpaper, 'screen' | 'code' | 'sha256' | 'png'>;

@@ -106,7 +106,6 @@ describe('an integer list', () => {
     expect([...list]).toEqual([1, 200, 3]);
     expect(list.length).toBe(3);
     expect(list.at(1)).toBe(200);
-    expect(list.toArray()).toEqual([1, 200, 3]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { callNativeModule, type NativeModuleObject } from './expoModuleCall';
+import { callNativeModule, type NativeModuleObject } from './nativeModuleCall';
 
 /** On Android the host is the local Expo module registered under the channel's name. */
 export function invokeHost(channel: string, method: string, args: unknown): Promise<unknown> {
