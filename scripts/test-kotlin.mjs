@@ -9,51 +9,18 @@
 //   expo-modules-core declares it (android/stand-ins/), so the glue compiles against those
 //   signatures. Nothing Android runs here.
 // Ends with a plain summary line, `kotlin: N passed, N failed`.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeAndroidStandIns } from './kotlin/androidStandIns.mjs';
+import { ensureJvmTools, JUNIT_JARS, kotlinc, kotlinHome } from './kotlin/kotlinc.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const moduleAndroid = join(projectRoot, 'modules', 'wallpaper-host', 'android');
-const kotlinHome = join(projectRoot, 'node_modules', 'kotlin-compiler');
-const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
-const DEBIAN_PACKAGES = ['openjdk-17-jdk-headless', 'junit4'];
 const VECTORS_DIR = join(projectRoot, 'modules', 'wallpaper-host', 'fixtures', 'calls');
-
-function javaMajorVersion() {
-  const result = spawnSync('javac', ['-version'], { encoding: 'utf8' });
-  if (result.status !== 0) return null;
-  const match = /javac (\d+)/.exec(`${result.stdout}${result.stderr}`);
-  return match ? Number(match[1]) : null;
-}
-
-function toolsPresent() {
-  const major = javaMajorVersion();
-  return major !== null && major >= 17 && JUNIT_JARS.every((jar) => existsSync(jar));
-}
-
-/** JDK 17 and JUnit 4 from Debian, installed with apt-get when missing and running as root. */
-function ensureTools() {
-  if (toolsPresent()) return;
-  const canInstall = process.getuid?.() === 0 && spawnSync('apt-get', ['--version']).status === 0;
-  if (!canInstall) {
-    throw new Error(
-      `JDK 17 and JUnit 4 are needed: sudo apt-get install -y ${DEBIAN_PACKAGES.join(' ')}`,
-    );
-  }
-  console.log(`Installing ${DEBIAN_PACKAGES.join(' and ')} with apt-get`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...DEBIAN_PACKAGES], {
-    stdio: 'inherit',
-    env,
-  });
-  if (!toolsPresent()) throw new Error('JDK 17 or JUnit 4 is still missing after apt-get');
-}
 
 /** @param {string} dir @param {string} suffix */
 function filesUnder(dir, suffix) {
@@ -65,26 +32,6 @@ function filesUnder(dir, suffix) {
 /** Whether a Kotlin file imports anything from Android or Expo. @param {string} file */
 function usesPlatform(file) {
   return /^import (android|expo)\./m.test(readFileSync(file, 'utf8'));
-}
-
-/**
- * Runs kotlinc; resolves with its output, rejects with it when it fails.
- * @param {string[]} args
- * @returns {Promise<string>}
- */
-function kotlinc(args) {
-  return new Promise((resolve, reject) => {
-    const compiler = spawn('bash', [join(kotlinHome, 'bin', 'kotlinc'), ...args], {
-      env: { ...process.env, KOTLIN_HOME: kotlinHome },
-    });
-    let output = '';
-    compiler.stdout.on('data', (chunk) => (output += chunk));
-    compiler.stderr.on('data', (chunk) => (output += chunk));
-    compiler.on('error', reject);
-    compiler.on('close', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(output || `kotlinc exit code ${code}`)),
-    );
-  });
 }
 
 /** JUnitCore's closing lines: "OK (N tests)" or "Tests run: N,  Failures: M". @param {string} output */
@@ -100,7 +47,7 @@ function junitCounts(output) {
 }
 
 async function main() {
-  ensureTools();
+  ensureJvmTools();
   const started = performance.now();
   const scratch = mkdtempSync(join(tmpdir(), 'kotlin-host-'));
   try {

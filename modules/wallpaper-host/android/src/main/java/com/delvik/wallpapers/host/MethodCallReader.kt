@@ -33,6 +33,8 @@ private const val TYPE_MAP = 13
 private const val TWO_BYTE_SIZE_MARK = 254
 private const val FOUR_BYTE_SIZE_MARK = 255
 private const val INT32_ELEMENT_BYTES = 5
+/** The bits of an Int32 that are clear when its value is 0-255. */
+private const val BYTE_VALUE_MASK = 0xffffff00.toInt()
 /** The largest integer a JavaScript number holds exactly; the app's side refuses larger ones. */
 private const val MAX_SAFE_INTEGER = (1L shl 53) - 1
 
@@ -148,14 +150,10 @@ internal class MessageReader(private val bytes: ByteArray, private val byteValue
     val values = ByteArray(length.toInt())
     var at = start
     for (index in values.indices) {
-      if (bytes[at].toInt() != TYPE_INT32 ||
-        bytes[at + 2].toInt() != 0 ||
-        bytes[at + 3].toInt() != 0 ||
-        bytes[at + 4].toInt() != 0
-      ) {
-        return null
-      }
-      values[index] = bytes[at + 1]
+      // The element's value, read as one little-endian word after its tag, must fit in a byte.
+      val value = data.getInt(at + 1)
+      if (bytes[at].toInt() != TYPE_INT32 || value and BYTE_VALUE_MASK != 0) return null
+      values[index] = value.toByte()
       at += INT32_ELEMENT_BYTES
     }
     position = at
