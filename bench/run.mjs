@@ -5,7 +5,7 @@
 // the swipe run's frame-time histogram in bench/frame-times.png (a run of only some suites
 // writes them to bench/artifacts/ instead).
 //
-// Options: --quick (fewer repeats), --only=swipe,particles,startup,setter,memory,
+// Options: --quick (fewer repeats), --only=swipe,particles,startup,setter,memory,android,
 //          --build (rebuild dist/ even when it looks current).
 import {
   existsSync,
@@ -42,7 +42,7 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
  * @property {(line: string) => void} log
  */
 
-const SUITES = ['swipe', 'particles', 'startup', 'setter', 'memory'];
+const SUITES = ['swipe', 'particles', 'startup', 'setter', 'memory', 'android'];
 
 function parseArguments(argv = process.argv.slice(2)) {
   const quick = argv.includes('--quick');
@@ -66,7 +66,7 @@ function newestFileMs(dir) {
 /** Whether dist/ is older than the sources it is built from. */
 function webBuildIsStale() {
   const builtAt = statSync(join(projectRoot, 'dist', 'app', 'index.html')).mtimeMs;
-  const sources = ['src', 'assets', 'public', join('wallpaper-host', 'web')];
+  const sources = ['src', 'assets', 'public', 'demo', join('modules', 'wallpaper-host', 'src')];
   return sources.some((dir) => newestFileMs(join(projectRoot, dir)) > builtAt);
 }
 
@@ -131,6 +131,15 @@ How each figure is taken:
   server rather than the browser's cache), channel and codec modules against the same host
   worker; host steps are read from the host's record. "Encode + post" runs from the list to the
   call posted to the host's worker, "transit" from there to the host receiving it.
+- **Android form**: the setWallpaper call as Android gets it, for the largest shipped wallpaper
+  and the 4 MB and 8 MB synthetic PNGs: the app's encoding of the call into the codec's message
+  (in Node, after a warm-up), then on this machine's JVM (not Android's ART) the host's Kotlin
+  reading and checking that message, against the form Android had before: the same image as an
+  \`ArrayList\` of boxed \`Double\`s, read by the former argument reader (kept in
+  \`bench/android/\` only for this). Each is timed after a warm-up, with a collection before
+  each read; bytes allocated are the measuring thread's
+  (\`com.sun.management.ThreadMXBean.getThreadAllocatedBytes\`). Medians, with the range over
+  the repeats in brackets.
 - **Memory**: unslowed, short flings (90 ms, 60 ms pauses); heap after two forced collections
   (\`Runtime.getHeapUsage\`), DOM counters from \`Memory.getDOMCounters\`, compiled code from a
   heap snapshot.

@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { launchOptions } from '../scripts/chromium.mjs';
+import { transpileModules } from '../scripts/transpile.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ts = createRequire(join(root, 'package.json'))('typescript');
@@ -61,13 +62,14 @@ function buildSite() {
   for (const name of CHANNEL_MODULES) {
     writeFileSync(
       join(site, 'lib', `${name}.js`),
-      typeStrip(join(root, 'src', 'platform', 'channel', `${name}.ts`)),
+      typeStrip(join(root, 'modules', 'wallpaper-host', 'src', `${name}.ts`)),
     );
   }
-  writeFileSync(
-    join(site, 'host', 'wallpaper-host.worker.js'),
-    typeStrip(join(root, 'wallpaper-host', 'web', 'wallpaper-host.worker.ts')),
-  );
+  transpileModules({
+    projectRoot: join(root, 'modules', 'wallpaper-host', 'src'),
+    entries: ['wallpaper-host.worker.ts'],
+    outDir: join(site, 'host'),
+  });
   writeFileSync(join(site, 'setter.page.js'), readFileSync(join(root, 'bench', 'setter.page.js')));
   writeFileSync(
     join(site, 'setter.html'),

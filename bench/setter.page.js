@@ -2,10 +2,11 @@
 // and the built host worker (both served by bench/setter.mjs), timed step by step.
 /* eslint-disable import/no-unresolved -- these files exist only on the benchmark's own server */
 import { AssetReaderConnection } from './lib/services/assets/AssetReaderConnection.js';
-import { HostConnection } from './lib/platform/channel/hostConnection.js';
-import { asIntegerList } from './lib/platform/channel/IntegerList.js';
-import { encodeMethodCall } from './lib/platform/channel/standardMethodCodec.js';
-import { decodeMethodCall, parseWallpaperArguments } from './host/wallpaper-host.worker.js';
+import { HostConnection } from './lib/channel/hostConnection.js';
+import { asIntegerList } from './lib/channel/IntegerList.js';
+import { encodeMethodCall } from './lib/channel/standardMethodCodec.js';
+import { decodeMethodCall } from './host/standardMethodCodec.js';
+import { parseWallpaperArguments } from './host/wallpaperCall.js';
 
 const CHANNEL = 'my_ovant_wallpaper';
 const METHOD = 'setWallpaper';

@@ -1,8 +1,11 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { asIntegerList } from '../src/platform/channel/IntegerList';
-import { decodeEnvelope, encodeMethodCall } from '../src/platform/channel/standardMethodCodec';
+import { asIntegerList } from '../modules/wallpaper-host/src/IntegerList';
+import {
+  decodeEnvelope,
+  encodeMethodCall,
+} from '../modules/wallpaper-host/src/standardMethodCodec';
 import { byTestId, swipe, waitUntil, PHONE_VIEWPORT, type AppSession } from './support';
 import {
   openGallery,

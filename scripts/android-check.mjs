@@ -19,7 +19,10 @@ const PACKAGE_NAME = 'com.delvik.wallpapers';
 const LAUNCHER_LABEL = 'Delvik Wallpapers';
 const TASK_COLOUR = '#2196F3';
 const ABIS = 'arm64-v8a';
-const WALLPAPER_HOST_DIR = 'wallpaper-host/android';
+/** Where autolinking finds the wallpaper host by default: a local module under modules/. */
+const WALLPAPER_MODULE_DIR = 'modules/wallpaper-host';
+const WALLPAPER_HOST_DIR = `${WALLPAPER_MODULE_DIR}/android`;
+const CHANNEL_NAMES_FILE = `${WALLPAPER_MODULE_DIR}/src/channelNames.ts`;
 const SET_WALLPAPER = 'android.permission.SET_WALLPAPER';
 /** Every permission the app uses: the ad SDK's network access and setting the wallpaper. */
 const PERMISSIONS_USED = new Set([
@@ -36,13 +39,13 @@ const TEMPLATE_PERMISSIONS = [
 ];
 const AD_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 
-/** The channel and method the JavaScript side calls, read from where the app defines them. */
+/** The channel and method the JavaScript side calls, read from where the module defines them. */
 /** @param {string} copyDir */
 function wallpaperChannel(copyDir) {
-  const source = readFileSync(join(copyDir, 'src/home/wallpaperChannel.ts'), 'utf8');
+  const source = readFileSync(join(copyDir, CHANNEL_NAMES_FILE), 'utf8');
   const constant = (/** @type {string} */ name) => {
     const match = new RegExp(`${name} = '([^']+)'`).exec(source);
-    if (!match) throw new Error(`src/home/wallpaperChannel.ts defines no ${name}`);
+    if (!match) throw new Error(`${CHANNEL_NAMES_FILE} defines no ${name}`);
     return match[1];
   };
   return { channel: constant('WALLPAPER_CHANNEL'), method: constant('SET_WALLPAPER_METHOD') };
@@ -155,7 +158,7 @@ function autolinking(copyDir, command) {
  */
 
 /**
- * The Gradle project autolinking made of wallpaper-host/android, if any.
+ * The Gradle project autolinking made of modules/wallpaper-host/android, if any.
  * @param {{ modules: LinkedModule[] }} resolved
  * @param {string} copyDir
  */
@@ -307,9 +310,13 @@ function checksFor(copyDir) {
           : 'no expoAutolinking.useExpoModules()',
     },
     {
-      name: `autolinking links ${WALLPAPER_HOST_DIR} as the "${channel}" module`,
+      name: `autolinking finds ${WALLPAPER_MODULE_DIR} by default and links it as the "${channel}" module`,
       file: 'expo-modules-autolinking resolve',
       problem: (resolved) => {
+        const { expo } = JSON.parse(readFileSync(join(copyDir, 'package.json'), 'utf8'));
+        if (expo?.autolinking?.nativeModulesDir !== undefined) {
+          return `package.json sets expo.autolinking.nativeModulesDir; the module belongs where Expo looks by default, ${WALLPAPER_MODULE_DIR}`;
+        }
         const linked = linkedWallpaperHost(resolved, copyDir);
         if (!linked) return `no linked module has its Gradle project in ${WALLPAPER_HOST_DIR}`;
         const classes = linked.project.modules.map((module) => module.classifier);

@@ -1,18 +1,10 @@
 // @ts-check
 // Builds the served site into dist/: the Expo web export under dist/app/ (its page tuned for a
-// quick first card) with the app's own web workers in it, the host's web workers under
-// dist/host/ and the host's static pages (with their scripts) at the site root.
+// quick first card) with the app's own web workers in it, the wallpaper host's workers under
+// dist/host/ and the demo page (with its script) at the site root.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -144,55 +136,39 @@ function buildAppWorkers(root) {
   return entries.map((entry) => join(outDir, entry.replace(/\.ts$/, '.js')));
 }
 
+/** The wallpaper host module's TypeScript, its browser worker among it. */
+const HOST_SOURCE_DIR = join('modules', 'wallpaper-host', 'src');
+
 /**
- * Type-strips each wallpaper-host/web/*.worker.ts into dist/host/*.worker.js, file by file.
+ * Transpiles each of the wallpaper host's workers, modules/wallpaper-host/src/*.worker.ts, with
+ * the modules it imports (the method codec among them) into dist/host/, so it runs as a module
+ * worker from /host/, e.g. /host/wallpaper-host.worker.js.
  * @param {string} root
- * @returns {string[]} the written files
+ * @returns {string[]} the written workers
  */
 function buildHostWorkers(root) {
-  return buildFolderWorkers(join(root, 'wallpaper-host', 'web'), join(root, 'dist', 'host'));
+  const sourceDir = join(root, HOST_SOURCE_DIR);
+  const entries = readdirSync(sourceDir).filter((name) => name.endsWith(WORKER_SUFFIX));
+  const outDir = join(root, 'dist', 'host');
+  transpileModules({ projectRoot: sourceDir, entries, outDir });
+  return entries.map((entry) => join(outDir, entry.replace(/\.ts$/, '.js')));
 }
 
 /**
- * @param {string} sourceDir
- * @param {string} outDir
- * @returns {string[]} the written files
- */
-function buildFolderWorkers(sourceDir, outDir) {
-  if (!existsSync(sourceDir)) return [];
-  const sources = readdirSync(sourceDir).filter((name) => name.endsWith(WORKER_SUFFIX));
-  if (sources.length === 0) return [];
-  mkdirSync(outDir, { recursive: true });
-  return sources.map((name) => {
-    // A worker that only imports types comes out as `export {};`, which a classic worker
-    // cannot parse; without it the file runs as either a classic or a module worker.
-    const code = transpileFile(join(sourceDir, name)).replace(/^export \{\};\s*$/m, '');
-    const outFile = join(outDir, basename(name, '.ts') + '.js');
-    writeFileSync(outFile, code);
-    return outFile;
-  });
-}
-
-/**
- * Copies wallpaper-host/web/public/ to the site root, its *.page.ts scripts type-stripped into
- * *.page.js beside them.
+ * Copies the demo page's folder, demo/, to the site root, its *.page.ts scripts type-stripped
+ * into *.page.js beside them.
  * @param {string} root
  */
-function copyHostPublic(root) {
-  const publicDir = join(root, 'wallpaper-host', 'web', 'public');
-  if (!existsSync(publicDir)) return false;
+function copyDemo(root) {
+  const demoDir = join(root, 'demo');
   const outDir = join(root, 'dist');
-  cpSync(publicDir, outDir, {
+  cpSync(demoDir, outDir, {
     recursive: true,
     filter: (source) => !source.endsWith(PAGE_SCRIPT_SUFFIX),
   });
-  for (const name of readdirSync(publicDir).filter((file) => file.endsWith(PAGE_SCRIPT_SUFFIX))) {
-    writeFileSync(
-      join(outDir, basename(name, '.ts') + '.js'),
-      transpileFile(join(publicDir, name)),
-    );
+  for (const name of readdirSync(demoDir).filter((file) => file.endsWith(PAGE_SCRIPT_SUFFIX))) {
+    writeFileSync(join(outDir, basename(name, '.ts') + '.js'), transpileFile(join(demoDir, name)));
   }
-  return true;
 }
 
 /** @param {string} [root] */
@@ -202,11 +178,10 @@ export function buildWeb(root = projectRoot) {
   exportApp(root);
   tuneAppExport(root);
   const workers = [...buildAppWorkers(root), ...buildHostWorkers(root)];
-  const copiedPublic = copyHostPublic(root);
+  copyDemo(root);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(
-    `Web build ready in dist/ (${seconds}s): app, ${workers.length} worker(s)` +
-      (copiedPublic ? ', host pages' : ''),
+    `Web build ready in dist/ (${seconds}s): app, ${workers.length} worker(s), demo page`,
   );
 }
 

@@ -9,6 +9,7 @@ const STEPS = [
   'lint',
   'health',
   'test:unit',
+  'test:kotlin',
   'android:check',
   'build:web',
   'test:e2e',

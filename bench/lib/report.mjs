@@ -252,6 +252,55 @@ function memoryRows(memory) {
   ];
 }
 
+/** @param {{ median: number, min: number, max: number }} value @param {(n: number) => string} format */
+const withRange = (value, format) =>
+  `${format(value.median)} (${format(value.min)}–${format(value.max)})`;
+
+/** @param {any} android */
+function androidRows(android) {
+  /** @type {Row[]} */
+  const rows = [];
+  for (const image of android.images) {
+    const area = `Android form, ${image.label}`;
+    const { kotlin } = image;
+    const allocatedShare = kotlin.messageAllocatedBytes.median / image.messageBytes;
+    rows.push(
+      {
+        area,
+        measure: "The app's encoding of the call (Node's V8), and the message's size",
+        result: `${withRange(image.encodeMs, ms)}; ${megabytes(image.messageBytes)} for ${megabytes(image.imageBytes)} of image`,
+      },
+      {
+        area,
+        measure: "Kotlin read + checks on the JVM: the message / today's ArrayList<Double> read",
+        result: `${withRange(kotlin.messageMs, (n) => `${fixed(n, 2)} ms`)} / ${withRange(kotlin.listMs, (n) => `${fixed(n, 2)} ms`)} = ${withRange(kotlin.speedup, times)} faster`,
+        budget: '≥ 5×',
+        pass: kotlin.speedup.median >= 5,
+      },
+      {
+        area,
+        measure:
+          "Kotlin bytes allocated: reading the message / reading today's list (making that list, as Expo's converter did, allocates more)",
+        result: `${megabytes(kotlin.messageAllocatedBytes.median)} = ${times(allocatedShare)} the message / ${megabytes(kotlin.listAllocatedBytes.median)} (making it: ${megabytes(kotlin.listBuildingAllocatedBytes.median)}, ${withRange(kotlin.listBuildingMs, ms)})`,
+        budget: '≤ 2× the message',
+        pass: allocatedShare <= 2,
+      },
+    );
+  }
+  const perByte = android.images.map(
+    (/** @type {any} */ image) => (image.kotlin.messageMs.median * 1e6) / image.messageBytes,
+  );
+  const linear = Math.max(...perByte) / Math.min(...perByte);
+  rows.push({
+    area: 'Android form',
+    measure: `Kotlin read + checks per message byte: ${android.images.map((/** @type {any} */ image) => image.label).join(' / ')}`,
+    result: `${perByte.map((value) => `${fixed(value, 2)} ns`).join(' / ')} (largest ${times(linear)} the smallest)`,
+    budget: 'linear: ≤ 1.5×',
+    pass: linear <= 1.5,
+  });
+  return rows;
+}
+
 /**
  * @param {Record<string, any>} results by suite name
  * @returns {Row[]}
@@ -263,6 +312,7 @@ export function tableRows(results) {
     ...(results.startup ? startupRows(results.startup) : []),
     ...(results.setter ? setterRows(results.setter) : []),
     ...(results.memory ? memoryRows(results.memory) : []),
+    ...(results.android ? androidRows(results.android) : []),
   ];
 }
 

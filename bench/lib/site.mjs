@@ -16,12 +16,9 @@ const PAGES_DIR = new URL('../pages/', import.meta.url).pathname;
 const PARTICLE_MODULES = ['src/home/particleSettings.ts', 'src/ui/particles/OffThreadParticles.ts'];
 
 /** The app's modules under src/ that bench/setter.page.js imports from ./lib/. */
-const SETTER_MODULES = [
-  'services/assets/AssetReaderConnection.ts',
-  'platform/channel/hostConnection.ts',
-  'platform/channel/IntegerList.ts',
-  'platform/channel/standardMethodCodec.ts',
-];
+const SETTER_MODULES = ['services/assets/AssetReaderConnection.ts'];
+/** The wallpaper host module's channel code that it imports from ./lib/channel/. */
+const SETTER_CHANNEL_MODULES = ['hostConnection.ts', 'IntegerList.ts', 'standardMethodCodec.ts'];
 
 const TSPARTICLES_PACKAGES = [
   'engine',
@@ -89,6 +86,11 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
     projectRoot: join(projectRoot, 'src'),
     entries: SETTER_MODULES,
     outDir: join(setterDir, 'lib'),
+  });
+  transpileModules({
+    projectRoot: join(projectRoot, 'modules', 'wallpaper-host', 'src'),
+    entries: SETTER_CHANNEL_MODULES,
+    outDir: join(setterDir, 'lib', 'channel'),
   });
   cpSync(join(dist, 'host'), join(setterDir, 'host'), { recursive: true });
   const engineURL = '/bench/vendor/@tsparticles/engine/index.js';

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { AD_APPLICATION_ID, INTERSTITIAL_AD_UNIT_ID } from './adConfig';
 import { CustomColors } from './CustomColors';
 import type { AdTargeting, InterstitialAd } from '@/services/ads/mobileAds';
-import { asIntegerList, PlatformException } from '@/platform/channel/MethodChannel';
+import { asIntegerList, PlatformException } from '@/services/MethodChannel';
 import { popRoute, type BuildContext } from '@/ui/overlay/BuildContext';
 import { FrameTickerProvider, type Ticker, type TickerProvider } from '@/ui/ticker';
 import { prepareConfirmationNotice } from './confirmationNotice';
@@ -16,7 +16,7 @@ import {
   type FixedHomeStateMembers,
   type WallpaperLocationCode,
 } from './fixedNames';
-import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from './wallpaperChannel';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../../modules/wallpaper-host';
 import type { HomeServices, HostChannel } from './services';
 import { WallpaperTargetSheet } from './WallpaperTargetSheet';
 

@@ -1,6 +1,6 @@
 import { getSharedMobileAds } from '@/services/ads/sharedMobileAds';
 import { createAssetLoader } from '@/services/assets/assetLoader';
-import { MethodChannel } from '@/platform/channel/MethodChannel';
+import { MethodChannel } from '@/services/MethodChannel';
 import { showFloatingNotice } from '@/ui/notice/showFloatingNotice';
 import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
 import { animationFrameScheduler } from '@/ui/ticker';

@@ -2,7 +2,7 @@ import {
   IntegerList,
   MissingPluginException,
   PlatformException,
-} from '@/platform/channel/MethodChannel';
+} from '@/services/MethodChannel';
 import { deferred, flushPromises as flush } from '@/testing/deferred';
 import { fakeHomeServices, type ChannelCall } from '@/testing/fakeHomeServices';
 import type { BuildContext } from '@/ui/overlay/BuildContext';
@@ -14,7 +14,7 @@ import {
   type WallpaperLocationCode,
 } from '../fixedNames';
 import { _HomeState } from '../HomeState';
-import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../wallpaperChannel';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../../../modules/wallpaper-host';
 import type { WallpaperTargetSheetProps } from '../WallpaperTargetSheet';
 
 const PATH = 'assets/wallpaper/5.png';

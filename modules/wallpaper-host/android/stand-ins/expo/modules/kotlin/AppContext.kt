@@ -1,0 +1,12 @@
+// Stand-in for expo-modules-core's expo.modules.kotlin.AppContext: only the members the module
+// uses, with the types of android/src/main/java/expo/modules/kotlin/AppContext.kt in
+// node_modules/expo-modules-core.
+package expo.modules.kotlin
+
+import android.content.Context
+
+class AppContext private constructor() {
+  /** Provides access to the react application context. */
+  val reactContext: Context?
+    get() = throw UnsupportedOperationException("Stand-in")
+}

@@ -1,0 +1,95 @@
+/**
+ * The browser's wallpaper host worker. It runs apart from the app's UI thread, as the Android
+ * host runs apart from the app's JavaScript: calls arrive as the method codec's messages and go
+ * to the WallpaperHost, which answers with the codec's envelopes. The web build transpiles it
+ * with its imports into /host/.
+ */
+import type { HostCallMessage, HostEventsMessage, HostReplyMessage } from './hostProtocol';
+import { encodeErrorEnvelope } from './standardMethodCodec';
+import {
+  PREVIEW_CHANNEL,
+  WallpaperHost,
+  parseHostBehaviour,
+  type HostPlatform,
+} from './wallpaperHost';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface HostWorkerScope {
+  location: { search: string };
+  addEventListener(type: 'message', listener: (event: MessageEvent<HostCallMessage>) => void): void;
+  postMessage(message: HostReplyMessage | HostEventsMessage, transfer?: Transferable[]): void;
+}
+
+function hex(digest: ArrayBuffer): string {
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function isPng(image: Uint8Array): boolean {
+  return PNG_SIGNATURE.every((byte, index) => image[index] === byte);
+}
+
+/**
+ * A PNG goes to the WebCodecs image decoder, which reads the bytes where they are; anything
+ * else, or a browser without that decoder, to createImageBitmap, which reads them from a blob.
+ */
+async function decodeInBrowser(image: Uint8Array): Promise<{ width: number; height: number }> {
+  if (typeof ImageDecoder === 'function' && isPng(image)) {
+    const decoder = new ImageDecoder({ data: image as Uint8Array<ArrayBuffer>, type: 'image/png' });
+    try {
+      const { image: frame } = await decoder.decode();
+      const size = { width: frame.displayWidth, height: frame.displayHeight };
+      frame.close();
+      return size;
+    } finally {
+      decoder.close();
+    }
+  }
+  const bitmap = await createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>]));
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
+function browserPlatform(): HostPlatform {
+  const previews = new BroadcastChannel(PREVIEW_CHANNEL);
+  return {
+    decodeImage: decodeInBrowser,
+    async sha256(bytes) {
+      return hex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+    },
+    now: () => performance.timeOrigin + performance.now(),
+    announce({ screen, code, sha256, png }) {
+      previews.postMessage({ screen, code, sha256, png });
+    },
+  };
+}
+
+function startWorkerHost(scope: HostWorkerScope): void {
+  const host = new WallpaperHost(parseHostBehaviour(scope.location.search), browserPlatform());
+  scope.addEventListener('message', (event) => {
+    const call = event.data;
+    if (call?.kind !== 'call') return;
+    host.handle(call.channel, call.message).then(
+      ({ envelope, record }) => {
+        scope.postMessage({ kind: 'hostEvents', records: [record] });
+        scope.postMessage(
+          { kind: 'reply', id: call.id, envelope },
+          envelope ? [envelope.buffer] : [],
+        );
+      },
+      (error: unknown) => {
+        const envelope = encodeErrorEnvelope('host_error', messageOf(error));
+        scope.postMessage({ kind: 'reply', id: call.id, envelope }, [envelope.buffer]);
+      },
+    );
+  });
+}
+
+if ('WorkerGlobalScope' in globalThis) {
+  startWorkerHost(globalThis as unknown as HostWorkerScope);
+}
