@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors, toCss } from '../palette/CustomColors';
 import { firstPictureShown } from '../platform/assets/firstPictureShown';
@@ -8,6 +9,7 @@ import { useBuildContext } from '../platform/overlay/BuildContext';
 import { ParticleBackground } from '../platform/particles/ParticleBackground';
 import { bindMutingToAppState } from '../platform/ticker';
 import { createDefaultHomeServices } from './defaultServices';
+import { homeArea } from './homeArea';
 import { _HomeState } from './HomeState';
 import { homeParticleSettings } from './particleSettings';
 import type { HomeServices } from './services';
@@ -42,6 +44,8 @@ export function Home({ services }: HomeProps) {
   const [firstPicture] = useState(() => firstPictureShown(PARTICLES_MAX_WAIT_MS));
 
   const { width, height } = useWindowDimensions();
+  // Android draws the app under the system bars: the gallery keeps clear of them.
+  const area = homeArea(height, useSafeAreaInsets());
 
   const renderCard = useCallback(
     (itemIndex: number) => (
@@ -63,15 +67,17 @@ export function Home({ services }: HomeProps) {
         startAfter={firstPicture.shown}
         testID="particle-background"
       >
-        <Carousel
-          itemCount={WALLPAPER_COUNT}
-          renderItem={renderCard}
-          aspectRatio={width / height}
-          viewportFraction={0.9}
-          onPageChanged={onPageChanged}
-          initialWidth={width}
-          testID="carousel"
-        />
+        <View style={[styles.area, { top: area.top, height: area.height }]}>
+          <Carousel
+            itemCount={WALLPAPER_COUNT}
+            renderItem={renderCard}
+            aspectRatio={width / area.height}
+            viewportFraction={0.9}
+            onPageChanged={onPageChanged}
+            initialWidth={width}
+            testID="carousel"
+          />
+        </View>
       </ParticleBackground>
     </View>
   );
@@ -79,4 +85,5 @@ export function Home({ services }: HomeProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toCss(CustomColors.mainBackgroundColor) },
+  area: { position: 'absolute', left: 0, right: 0 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomColors, toCss } from '../palette/CustomColors';
 import { BundledPicture } from '../platform/assets/BundledPicture';
 import { useBuildContext, type BuildContext } from '../platform/overlay/BuildContext';
+import { CARD_TOP_MARGIN } from './homeArea';
 import { elevationStyle, pressFeedback } from './materialSurface';
 import { wallpaperAssetPath, wallpaperModules } from './wallpapers';
 
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     left: 10,
-    top: 60,
+    top: CARD_TOP_MARGIN,
     right: 10,
     bottom: 40,
     maxWidth: MAX_CARD_WIDTH,
