@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from './CustomColors';
 import { toCss } from '@/ui/color';
@@ -9,6 +10,7 @@ import { useBuildContext } from '@/ui/overlay/BuildContext';
 import { ParticleBackground } from '@/ui/particles/ParticleBackground';
 import { bindMutingToAppState } from '@/ui/ticker';
 import { createDefaultHomeServices } from './defaultServices';
+import { homeArea } from './homeArea';
 import { _HomeState } from './HomeState';
 import { homeParticleSettings } from './particleSettings';
 import type { HomeServices } from './services';
@@ -43,6 +45,8 @@ export function Home({ services }: HomeProps) {
   const [firstPicture] = useState(() => firstPictureShown(PARTICLES_MAX_WAIT_MS));
 
   const { width, height } = useWindowDimensions();
+  // Android draws the app under the system bars: the gallery keeps clear of them.
+  const area = homeArea(height, useSafeAreaInsets());
 
   const renderCard = useCallback(
     (itemIndex: number) => (
@@ -64,15 +68,17 @@ export function Home({ services }: HomeProps) {
         startAfter={firstPicture.shown}
         testID="particle-background"
       >
-        <Carousel
-          itemCount={WALLPAPER_COUNT}
-          renderItem={renderCard}
-          aspectRatio={width / height}
-          viewportFraction={0.9}
-          onPageChanged={onPageChanged}
-          initialWidth={width}
-          testID="carousel"
-        />
+        <View style={[styles.area, { top: area.top, height: area.height }]}>
+          <Carousel
+            itemCount={WALLPAPER_COUNT}
+            renderItem={renderCard}
+            aspectRatio={width / area.height}
+            viewportFraction={0.9}
+            onPageChanged={onPageChanged}
+            initialWidth={width}
+            testID="carousel"
+          />
+        </View>
       </ParticleBackground>
     </View>
   );
@@ -80,4 +86,5 @@ export function Home({ services }: HomeProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toCss(CustomColors.mainBackgroundColor) },
+  area: { position: 'absolute', left: 0, right: 0 },
 });

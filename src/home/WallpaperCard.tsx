@@ -5,6 +5,7 @@ import { CustomColors } from './CustomColors';
 import { toCss } from '@/ui/color';
 import { BundledPicture } from '@/services/assets/BundledPicture';
 import { useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
+import { CARD_TOP_MARGIN } from './homeArea';
 import { elevationStyle, pressFeedback } from '@/ui/surface/materialSurface';
 import { wallpaperAssetPath, wallpaperModules } from './wallpapers';
 
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     left: 10,
-    top: 60,
+    top: CARD_TOP_MARGIN,
     right: 10,
     bottom: 40,
     maxWidth: MAX_CARD_WIDTH,

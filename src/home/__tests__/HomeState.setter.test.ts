@@ -1,8 +1,4 @@
-import {
-  IntegerList,
-  MissingPluginException,
-  PlatformException,
-} from '@/services/MethodChannel';
+import { IntegerList, MissingPluginException, PlatformException } from '@/services/MethodChannel';
 import { deferred, flushPromises as flush } from '@/testing/deferred';
 import { fakeHomeServices, type ChannelCall } from '@/testing/fakeHomeServices';
 import type { BuildContext } from '@/ui/overlay/BuildContext';

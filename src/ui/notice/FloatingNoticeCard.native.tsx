@@ -7,9 +7,10 @@ import Animated, {
   useSharedValue,
   withSpring,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { AutoFitText } from '@/ui/text/AutoFitText';
 import type { FloatingNoticeCardProps } from './FloatingNoticeCard.types';
@@ -18,16 +19,33 @@ import {
   noticeFrameStyle,
   noticeTextStyle,
   outOfSightOffset,
-  releaseSwipe,
   SWIPE_SLOP,
 } from './noticeCard';
+import {
+  allowSwipe,
+  heldOffset,
+  letGo,
+  newNoticeSwipe,
+  refuseHold,
+  SWIPE_FLUNG,
+  SWIPE_SPRINGS_BACK,
+  takeHold,
+  type NoticeSwipe,
+} from './noticeSwipe';
 
 const SLIDE_EASING = Easing.out(Easing.circle);
 
-/** Whether a swipe may take hold of the card, as the gesture sees it on the UI thread. */
-const SWIPE_REFUSED = 0;
-const SWIPE_ALLOWED = 1;
-const SWIPING = 2;
+function allowCardSwipe(swipe: SharedValue<NoticeSwipe>, allowed: boolean): void {
+  'worklet';
+  allowSwipe(swipe.get(), allowed);
+}
+
+/** The lifecycle turned down a swipe that took hold: the card springs back into place. */
+function refuseCardSwipe(swipe: SharedValue<NoticeSwipe>, swipeOffset: SharedValue<number>): void {
+  'worklet';
+  refuseHold(swipe.get());
+  swipeOffset.set(withSpring(0));
+}
 
 /** The card of a floating notice, floating at the bottom of the screen above the system inset. */
 export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeCardProps) {
@@ -39,7 +57,8 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
   const swipeOffset = useSharedValue(0);
   /** How far below its place the card is out of sight; the screen's height until it is measured. */
   const hiddenOffset = useSharedValue(windowHeight);
-  const swipeState = useSharedValue(SWIPE_REFUSED);
+  // Read and changed on the UI thread only, in place: the JS side's calls are scheduled there.
+  const swipe = useSharedValue(newNoticeSwipe());
 
   useEffect(() => {
     lifecycle.start(route, {
@@ -49,21 +68,17 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
       slideOut: (durationMs) => {
         placement.set(withTiming(0, { duration: durationMs, easing: SLIDE_EASING }));
       },
-      allowSwipe: (allowed) => {
-        swipeState.set(allowed ? SWIPE_ALLOWED : SWIPE_REFUSED);
-      },
+      allowSwipe: (allowed) => scheduleOnUI(allowCardSwipe, swipe, allowed),
     });
     return () => {
       // A development double run of effects leaves the route on the stack: keep the timers.
       if (!route.isMounted) lifecycle.dispose();
     };
-  }, [lifecycle, route, placement, swipeState]);
+  }, [lifecycle, route, placement, swipe]);
 
-  const swipe = useMemo(() => {
+  const swipeGesture = useMemo(() => {
     const beginSwipe = () => {
-      if (lifecycle.beginSwipe()) return;
-      swipeState.set(SWIPE_REFUSED);
-      swipeOffset.set(withSpring(0));
+      if (!lifecycle.beginSwipe()) scheduleOnUI(refuseCardSwipe, swipe, swipeOffset);
     };
     const endSwipe = (dismissed: boolean, exitMs: number) => lifecycle.endSwipe(dismissed, exitMs);
 
@@ -71,30 +86,27 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
       .withTestId('notice-swipe')
       .activeOffsetY(SWIPE_SLOP)
       .onStart(() => {
-        if (swipeState.get() !== SWIPE_ALLOWED) return;
-        swipeState.set(SWIPING);
-        scheduleOnRN(beginSwipe);
+        if (takeHold(swipe.get())) scheduleOnRN(beginSwipe);
       })
       .onUpdate((event) => {
-        if (swipeState.get() === SWIPING) swipeOffset.set(Math.max(0, event.translationY));
+        const offset = heldOffset(swipe.get(), event.translationY);
+        if (offset >= 0) swipeOffset.set(offset);
       })
       .onEnd((event) => {
-        if (swipeState.get() !== SWIPING) return;
+        const current = swipe.get();
         const outOfSight = hiddenOffset.get();
-        const release = releaseSwipe(swipeOffset.get(), event.velocityY, outOfSight);
-        if (!release.dismissed) {
-          swipeState.set(SWIPE_ALLOWED);
+        const outcome = letGo(current, swipeOffset.get(), event.velocityY, outOfSight);
+        if (outcome === SWIPE_SPRINGS_BACK) {
           swipeOffset.set(withSpring(0));
           scheduleOnRN(endSwipe, false, 0);
-          return;
+        } else if (outcome === SWIPE_FLUNG) {
+          swipeOffset.set(
+            withTiming(outOfSight, { duration: current.exitMs, easing: Easing.linear }),
+          );
+          scheduleOnRN(endSwipe, true, current.exitMs);
         }
-        swipeState.set(SWIPE_REFUSED);
-        swipeOffset.set(
-          withTiming(outOfSight, { duration: release.exitMs, easing: Easing.linear }),
-        );
-        scheduleOnRN(endSwipe, true, release.exitMs);
       });
-  }, [lifecycle, swipeState, swipeOffset, hiddenOffset]);
+  }, [lifecycle, swipe, swipeOffset, hiddenOffset]);
 
   const slideStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: (1 - placement.get()) * hiddenOffset.get() + swipeOffset.get() }],
@@ -106,7 +118,7 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
 
   return (
     <View style={noticeFrameStyle(notice, insets.bottom)}>
-      <GestureDetector gesture={swipe}>
+      <GestureDetector gesture={swipeGesture}>
         <Animated.View
           testID="notice"
           role="alert"

@@ -5,29 +5,33 @@ import {
   linear,
 } from '@/ui/motion/AnimatedNumber';
 import { animationFrameScheduler, type FrameScheduler } from '@/ui/ticker';
-import { releaseSwipe } from './noticeCard';
 import type { NoticeLifecycle, NoticeMotion } from './noticeLifecycle';
+import {
+  allowSwipe,
+  heldOffset,
+  letGo,
+  newNoticeSwipe,
+  refuseHold,
+  SWIPE_FLUNG,
+  SWIPE_SPRINGS_BACK,
+  takeHold,
+} from './noticeSwipe';
 import { SwipeVelocity } from './swipeVelocity';
 
 /** Reanimated's default spring, which the Android card springs back with: critically damped. */
 const SPRING_BACK = criticallyDampedSpring(900, 4);
 
-const enum SwipeState {
-  Refused,
-  Allowed,
-  Swiping,
-}
-
 /**
  * The browser card's motion: the slides the lifecycle asks for and a downward swipe by the
- * finger, combined into one vertical offset handed to `applyTranslateY` each frame.
+ * finger (the swipe model the Android card's worklets drive), combined into one vertical offset
+ * handed to `applyTranslateY` each frame.
  */
 export class NoticeCardMotion implements NoticeMotion {
   /** 0 out of sight below the screen, 1 in place. */
   private readonly placement: AnimatedNumber;
   /** How far below its place a swipe has carried the card. */
   private readonly swipeOffset: AnimatedNumber;
-  private swipeState = SwipeState.Refused;
+  private readonly swipe = newNoticeSwipe();
   private readonly velocity = new SwipeVelocity();
 
   /**
@@ -63,7 +67,7 @@ export class NoticeCardMotion implements NoticeMotion {
   }
 
   allowSwipe(allowed: boolean): void {
-    this.swipeState = allowed ? SwipeState.Allowed : SwipeState.Refused;
+    allowSwipe(this.swipe, allowed);
   }
 
   /**
@@ -71,36 +75,38 @@ export class NoticeCardMotion implements NoticeMotion {
    * that takes hold while the card may not be swiped is ignored to its end.
    */
   holdSwipe(travel: number, timeMs: number): void {
-    if (this.swipeState !== SwipeState.Allowed || !this.lifecycle.beginSwipe()) return;
-    this.swipeState = SwipeState.Swiping;
+    if (!takeHold(this.swipe)) return;
+    if (!this.lifecycle.beginSwipe()) {
+      refuseHold(this.swipe);
+      return;
+    }
     this.velocity.reset();
     this.followSwipe(travel, timeMs);
   }
 
   /** The holding finger is `travel` points below where it came down. */
   followSwipe(travel: number, timeMs: number): void {
-    if (this.swipeState !== SwipeState.Swiping) return;
+    const offset = heldOffset(this.swipe, travel);
+    if (offset < 0) return;
     this.velocity.add(timeMs, travel);
-    this.swipeOffset.set(Math.max(0, travel));
+    this.swipeOffset.set(offset);
   }
 
   /** The holding finger let go (or the browser took the touch away). */
   releaseSwipe(timeMs: number): void {
-    if (this.swipeState !== SwipeState.Swiping) return;
-    const release = releaseSwipe(
+    const outcome = letGo(
+      this.swipe,
       this.swipeOffset.value,
       this.velocity.velocityAt(timeMs),
       this.hiddenOffset,
     );
-    if (!release.dismissed) {
-      this.swipeState = SwipeState.Allowed;
+    if (outcome === SWIPE_SPRINGS_BACK) {
       this.swipeOffset.springTo(0, SPRING_BACK, { velocity: 0 });
       this.lifecycle.endSwipe(false, 0);
-      return;
+    } else if (outcome === SWIPE_FLUNG) {
+      this.swipeOffset.timing(this.hiddenOffset, this.swipe.exitMs, linear);
+      this.lifecycle.endSwipe(true, this.swipe.exitMs);
     }
-    this.swipeState = SwipeState.Refused;
-    this.swipeOffset.timing(this.hiddenOffset, release.exitMs, linear);
-    this.lifecycle.endSwipe(true, release.exitMs);
   }
 
   /** The card is no longer drawn. */

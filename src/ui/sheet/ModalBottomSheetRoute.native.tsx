@@ -10,24 +10,37 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { toCss } from '@/ui/color';
 import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute.types';
 import { sheetEasing } from './sheetEasing';
 import {
+  closeSheet,
+  draggedOpenness,
+  followsDrag,
+  measureSheet,
+  newSheetModel,
+  releaseSheet,
+  SHEET_GOES_AT_ONCE,
+  SHEET_LEAVES,
+  SHEET_RISES,
+  SHEET_SPRINGS_BACK,
+  sheetDrawn,
+  startSheetDrag,
+  type SheetMove,
+} from './sheetModel';
+import {
   exitDuration,
-  opennessDuringDrag,
-  releaseCloses,
   SHEET_DRAG_SLOP,
   SHEET_ENTER_MS,
   SHEET_SCRIM_COLOR,
   SHEET_SPRING_BACK,
   sheetOffset,
-  sheetStandsOpen,
 } from './sheetMotion';
+import { SheetTapGate } from './SheetTapGate';
 
-// All motion runs on the UI thread from one openness value.
+// All motion runs on the UI thread from one openness value and the sheet model.
 export function ModalBottomSheetRoute({
   handle,
   link,
@@ -38,55 +51,82 @@ export function ModalBottomSheetRoute({
 }: ModalBottomSheetRouteProps) {
   const insets = useSafeAreaInsets();
   const openness = useSharedValue(0);
-  const sheetHeight = useSharedValue(0);
-  const dragStartOpenness = useSharedValue(0);
-  const closing = useSharedValue(false);
-  // A leaving sheet lets touches through to what lies below, like a Material route on its way out.
-  const [leaving, setLeaving] = useState(false);
-  // Until it first stands open, a touch on the sheet or the scrim was aimed at what lay there
-  // before: the sheet takes it, so it reaches nothing below, but presses nothing on it either.
-  const [opened, setOpened] = useState(false);
+  // Read and changed on the UI thread only, in place: the JS side's calls are scheduled there.
+  const model = useSharedValue(newSheetModel());
+  const [touchRules] = useState(() => new SheetTouchRules());
+  const [touches, setTouches] = useState(touchRules.stage);
 
   const remove = useCallback(() => handle.remove(), [handle]);
-  const markLeaving = useCallback(() => setLeaving(true), []);
-  const markOpened = useCallback(() => setOpened(true), []);
+  const markLeaving = useCallback(() => setTouches(touchRules.leave()), [touchRules]);
+  const markOpened = useCallback(() => setTouches(touchRules.open()), [touchRules]);
+
+  const run = useCallback(
+    (move: SheetMove) => {
+      'worklet';
+      switch (move) {
+        case SHEET_RISES:
+          openness.set(withTiming(1, { duration: SHEET_ENTER_MS, easing: sheetEasing }));
+          return;
+        case SHEET_LEAVES:
+          scheduleOnRN(markLeaving);
+          openness.set(
+            withTiming(
+              0,
+              { duration: exitDuration(openness.get()), easing: sheetEasing },
+              (finished) => {
+                if (finished) scheduleOnRN(remove);
+              },
+            ),
+          );
+          return;
+        case SHEET_GOES_AT_ONCE:
+          scheduleOnRN(markLeaving);
+          scheduleOnRN(remove);
+          return;
+        case SHEET_SPRINGS_BACK:
+          openness.set(withSpring(1, SHEET_SPRING_BACK));
+          return;
+      }
+    },
+    [openness, markLeaving, remove],
+  );
 
   const slideOut = useCallback(() => {
     'worklet';
-    if (closing.get()) return;
-    closing.set(true);
-    scheduleOnRN(markLeaving);
-    if (sheetHeight.get() === 0) {
-      scheduleOnRN(remove);
-      return;
-    }
-    openness.set(
-      withTiming(0, { duration: exitDuration(openness.get()), easing: sheetEasing }, (finished) => {
-        if (finished) scheduleOnRN(remove);
-      }),
-    );
-  }, [closing, sheetHeight, openness, markLeaving, remove]);
+    run(closeSheet(model.get()));
+  }, [run, model]);
+  const measured = useCallback(
+    (height: number) => {
+      'worklet';
+      const move = measureSheet(model.get(), height);
+      // Changed in place: the styles that read the height are told to draw again.
+      model.modify();
+      run(move);
+    },
+    [run, model],
+  );
 
-  useEffect(() => link.attach(slideOut), [link, slideOut]);
+  useEffect(() => link.attach(() => scheduleOnUI(slideOut)), [link, slideOut]);
 
   useAnimatedReaction(
-    () => sheetStandsOpen(openness.get(), sheetHeight.get()),
-    (standsOpen, before) => {
-      if (standsOpen && !before) scheduleOnRN(markOpened);
+    () => openness.get(),
+    (drawn) => {
+      if (sheetDrawn(model.get(), drawn)) scheduleOnRN(markOpened);
     },
     [markOpened],
   );
 
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const firstLayout = sheetHeight.get() === 0;
-      sheetHeight.set(event.nativeEvent.layout.height);
-      if (firstLayout && !closing.get()) {
-        openness.set(withTiming(1, { duration: SHEET_ENTER_MS, easing: sheetEasing }));
-      }
-    },
-    [sheetHeight, closing, openness],
+    (event: LayoutChangeEvent) => scheduleOnUI(measured, event.nativeEvent.layout.height),
+    [measured],
   );
+
+  // The scrim takes every touch from the start, so none reaches the page below while the sheet
+  // rises; a tap on it acts only when the sheet took taps as its finger came down.
+  const onScrimPressIn = useCallback(() => touchRules.tapGate.pressBegan(), [touchRules]);
+  const onScrimPress = useCallback(() => {
+    if (touchRules.tapGate.tapArrived()) scheduleOnUI(slideOut);
+  }, [touchRules, slideOut]);
 
   const drag = useMemo(
     () =>
@@ -94,29 +134,23 @@ export function ModalBottomSheetRoute({
         .withTestId('sheet-drag')
         .activeOffsetY([-SHEET_DRAG_SLOP, SHEET_DRAG_SLOP])
         .onStart(() => {
-          if (closing.get()) return;
-          cancelAnimation(openness);
-          dragStartOpenness.set(openness.get());
+          if (startSheetDrag(model.get(), openness.get())) cancelAnimation(openness);
         })
         .onUpdate((event) => {
-          if (closing.get()) return;
-          openness.set(
-            opennessDuringDrag(dragStartOpenness.get(), event.translationY, sheetHeight.get()),
-          );
+          const current = model.get();
+          if (followsDrag(current)) openness.set(draggedOpenness(current, event.translationY));
         })
         .onEnd((event) => {
-          if (closing.get()) return;
-          if (releaseCloses(openness.get(), event.velocityY)) slideOut();
-          else openness.set(withSpring(1, SHEET_SPRING_BACK));
+          run(releaseSheet(model.get(), openness.get(), event.velocityY));
         }),
-    [closing, openness, dragStartOpenness, sheetHeight, slideOut],
+    [model, openness, run],
   );
 
   const scrimStyle = useAnimatedStyle(() => ({ opacity: openness.get() }));
   const sheetStyle = useAnimatedStyle(() => ({
     // Hidden until measured: before its first layout the sheet cannot be placed below the screen.
-    opacity: sheetHeight.get() > 0 ? 1 : 0,
-    transform: [{ translateY: sheetOffset(openness.get(), sheetHeight.get()) }],
+    opacity: model.get().height > 0 ? 1 : 0,
+    transform: [{ translateY: sheetOffset(openness.get(), model.get().height) }],
   }));
 
   const surface = {
@@ -127,14 +161,14 @@ export function ModalBottomSheetRoute({
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'auto'}>
+    <View style={StyleSheet.absoluteFill} pointerEvents={touches === 'leaving' ? 'none' : 'auto'}>
       <Pressable
         testID="sheet-scrim"
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
         style={StyleSheet.absoluteFill}
-        pointerEvents={opened ? 'auto' : 'none'}
-        onPress={slideOut}
+        onPressIn={onScrimPressIn}
+        onPress={onScrimPress}
       >
         <Animated.View style={[styles.scrim, scrimStyle]} />
       </Pressable>
@@ -142,7 +176,7 @@ export function ModalBottomSheetRoute({
         <Animated.View
           testID={testID}
           style={[styles.sheet, surface, sheetStyle]}
-          pointerEvents={opened ? 'auto' : 'box-only'}
+          pointerEvents={touches === 'rising' ? 'box-only' : 'auto'}
           onLayout={onLayout}
         >
           {children}
@@ -150,6 +184,28 @@ export function ModalBottomSheetRoute({
       </GestureDetector>
     </View>
   );
+}
+
+/**
+ * rising: until it first stands open, the sheet takes touches but presses nothing with them ·
+ * open · leaving: touches pass through to what lies below, as a Material route on its way out.
+ */
+type SheetStage = 'rising' | 'open' | 'leaving';
+
+/** What the JS side knows of the sheet, as the UI thread tells it: which touches it takes. */
+class SheetTouchRules {
+  stage: SheetStage = 'rising';
+  readonly tapGate = new SheetTapGate(() => this.stage === 'open');
+
+  open(): SheetStage {
+    if (this.stage === 'rising') this.stage = 'open';
+    return this.stage;
+  }
+
+  leave(): SheetStage {
+    this.stage = 'leaving';
+    return this.stage;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -2,13 +2,23 @@ import { AnimatedNumber } from '@/ui/motion/AnimatedNumber';
 import { animationFrameScheduler, type FrameScheduler } from '@/ui/ticker';
 import { sheetEasing } from './sheetEasing';
 import {
-  exitDuration,
-  opennessDuringDrag,
-  releaseCloses,
-  SHEET_ENTER_MS,
-  SHEET_SPRING_BACK,
-  sheetStandsOpen,
-} from './sheetMotion';
+  closeSheet,
+  draggedOpenness,
+  followsDrag,
+  measureSheet,
+  newSheetModel,
+  releaseSheet,
+  SHEET_GOES_AT_ONCE,
+  SHEET_LEAVES,
+  SHEET_RISES,
+  SHEET_SPRINGS_BACK,
+  SHEET_STAYS,
+  sheetDrawn,
+  sheetTakesTaps,
+  startSheetDrag,
+  type SheetMove,
+} from './sheetModel';
+import { exitDuration, SHEET_ENTER_MS, SHEET_SPRING_BACK } from './sheetMotion';
 
 /** The spring back starts from rest, as Reanimated's springs do unless given a velocity. */
 const SPRING_BACK_START = {
@@ -27,15 +37,12 @@ export interface SheetLifecycle {
 }
 
 /**
- * The motion of one sheet run frame by frame on the JS thread, as the browser build draws it:
- * the same openness, slides, drag and spring as the Android sheet's worklets.
+ * The motion of one sheet run frame by frame on the JS thread, as the browser build draws it: the
+ * sheet model that the Android sheet's worklets drive, with the openness in an animated number.
  */
 export class SheetAnimator {
   private readonly openness: AnimatedNumber;
-  private sheetHeight = 0;
-  private dragStartOpenness = 0;
-  private closing = false;
-  private hasOpened = false;
+  private readonly model = newSheetModel();
 
   constructor(
     private readonly place: PlaceSheet,
@@ -46,64 +53,43 @@ export class SheetAnimator {
   }
 
   get isClosing(): boolean {
-    return this.closing;
+    return this.model.closing;
   }
 
-  /**
-   * Whether a tap may act on the sheet: only once it has first stood open, and not once it has
-   * begun to leave. While it rises, the finger over it was aimed at what lay there before.
-   */
+  /** Whether a tap may act on the sheet now (see sheetTakesTaps). */
   get takesTaps(): boolean {
-    return this.hasOpened && !this.closing;
+    return sheetTakesTaps(this.model);
   }
 
   /** Draws the sheet again where it stands, as after a render. */
   redraw(): void {
-    this.place(this.openness.value, this.sheetHeight);
+    this.place(this.openness.value, this.model.height);
   }
 
   /** The sheet was laid out at `height` px; the first layout starts the slide up. */
   measure(height: number): void {
-    const firstLayout = this.sheetHeight === 0;
-    this.sheetHeight = height;
+    const move = measureSheet(this.model, height);
     this.redraw();
-    if (firstLayout && !this.closing) {
-      this.openness.timing(1, SHEET_ENTER_MS, sheetEasing);
-    }
+    this.run(move);
   }
 
   /** Slides the sheet down and then reports it gone; a second call changes nothing. */
   readonly slideOut = (): void => {
-    if (this.closing) return;
-    this.closing = true;
-    this.lifecycle.onLeaving();
-    if (this.sheetHeight === 0) {
-      this.lifecycle.onGone();
-      return;
-    }
-    this.openness.timing(0, exitDuration(this.openness.value), sheetEasing, this.onExitEnd);
+    this.run(closeSheet(this.model));
   };
 
   dragStart(): void {
-    if (this.closing) return;
-    this.openness.stop();
-    this.dragStartOpenness = this.openness.value;
+    if (startSheetDrag(this.model, this.openness.value)) this.openness.stop();
   }
 
   /** The finger has moved `translationY` px down (negative: up) since it touched the sheet. */
   dragMove(translationY: number): void {
-    if (this.closing) return;
-    this.openness.set(opennessDuringDrag(this.dragStartOpenness, translationY, this.sheetHeight));
+    if (followsDrag(this.model)) this.openness.set(draggedOpenness(this.model, translationY));
   }
 
   /** The finger lifted moving down at `velocityY` px per second: close, or spring back open. */
   dragEnd(velocityY: number): void {
-    if (this.closing) return;
-    if (releaseCloses(this.openness.value, velocityY)) {
-      this.slideOut();
-      return;
-    }
-    this.openness.springTo(1, SHEET_SPRING_BACK, SPRING_BACK_START);
+    this.run(releaseSheet(this.model, this.openness.value, velocityY));
   }
 
   /** Stops any motion, as the sheet unmounts. */
@@ -111,9 +97,30 @@ export class SheetAnimator {
     this.openness.stop();
   }
 
+  private run(move: SheetMove): void {
+    switch (move) {
+      case SHEET_RISES:
+        this.openness.timing(1, SHEET_ENTER_MS, sheetEasing);
+        return;
+      case SHEET_LEAVES:
+        this.lifecycle.onLeaving();
+        this.openness.timing(0, exitDuration(this.openness.value), sheetEasing, this.onExitEnd);
+        return;
+      case SHEET_GOES_AT_ONCE:
+        this.lifecycle.onLeaving();
+        this.lifecycle.onGone();
+        return;
+      case SHEET_SPRINGS_BACK:
+        this.openness.springTo(1, SHEET_SPRING_BACK, SPRING_BACK_START);
+        return;
+      case SHEET_STAYS:
+        return;
+    }
+  }
+
   private readonly draw = (openness: number): void => {
-    this.place(openness, this.sheetHeight);
-    if (!this.hasOpened && sheetStandsOpen(openness, this.sheetHeight)) this.hasOpened = true;
+    this.place(openness, this.model.height);
+    sheetDrawn(this.model, openness);
   };
 
   private readonly onExitEnd = (finished: boolean): void => {

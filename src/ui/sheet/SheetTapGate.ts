@@ -1,14 +1,14 @@
 /**
- * Which taps act on a sheet in the browser, where a tap's click is aimed afresh when it arrives,
- * after its finger came down. A finger that came down while the sheet was still rising (or not
- * yet drawn) was aimed at what lay there before, such as a button below tapped again and again, so
- * its click must press neither what has since risen under it nor the scrim.
+ * Which taps act on a sheet, whose tap arrives when its finger lifts, after it came down (in the
+ * browser a click is even aimed afresh then). A finger that came down while the sheet was still
+ * rising (or not yet drawn) was aimed at what lay there before, such as a button below tapped
+ * again and again, so its tap must press neither what has since risen under it nor the scrim.
  */
 export class SheetTapGate {
   /** Whether the sheet took taps when the press under way began; null while no press is under way. */
   private pressBeganTaking: boolean | null = null;
 
-  /** `takesTaps` tells whether the sheet takes taps now (see SheetAnimator.takesTaps). */
+  /** `takesTaps` tells whether the sheet takes taps now (see sheetTakesTaps). */
   constructor(private readonly takesTaps: () => boolean) {}
 
   /** A finger or button came down on the sheet or its scrim. */

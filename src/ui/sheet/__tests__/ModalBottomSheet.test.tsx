@@ -222,6 +222,24 @@ describe('showModalBottomSheet', () => {
     },
   );
 
+  it('takes a touch on the scrim while it rises, and a tap whose finger came down then presses nothing', async () => {
+    const { context } = await openSheet();
+    await layOut();
+    await advance(SHEET_ENTER_MS / 2);
+    const scrim = screen.getByTestId('sheet-scrim');
+    expect(scrim.props.pointerEvents ?? 'auto').toBe('auto');
+    await fireEvent(scrim, 'pressIn');
+    await advance(SHEET_ENTER_MS);
+    await fireEvent.press(scrim);
+    await advance(SHEET_EXIT_MS + 50);
+    expect(context.routes.size).toBe(1);
+
+    await fireEvent(scrim, 'pressIn');
+    await fireEvent.press(scrim);
+    await advance(SHEET_EXIT_MS + 50);
+    expect(context.routes.size).toBe(0);
+  });
+
   it('lets touches through while it slides away, and a second close changes nothing', async () => {
     const { context } = await openSheet();
     await layOut();
