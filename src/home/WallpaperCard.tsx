@@ -5,7 +5,7 @@ import { CustomColors, toCss } from '../palette/CustomColors';
 import { BundledPicture } from '../platform/assets/BundledPicture';
 import { useBuildContext, type BuildContext } from '../platform/overlay/BuildContext';
 import { elevationStyle, pressFeedback } from './materialSurface';
-import { wallpaperAssetPath, wallpaperModules } from './wallpapers';
+import { wallpaperAssetPath, wallpaperModules, wallpaperName } from './wallpapers';
 
 export interface WallpaperCardProps {
   /** Which wallpaper the card shows, 1 to 27. */
@@ -40,6 +40,7 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
             <BundledPicture
               testID={`wallpaper-image-${wallpaperNumber}`}
               source={image}
+              accessibilityLabel={wallpaperName(wallpaperNumber)}
               onShown={onPictureShown}
             />
           </View>
@@ -47,6 +48,8 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
       </View>
       <Pressable
         testID={`save-button-${wallpaperNumber}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Set wallpaper ${wallpaperNumber}`}
         onPress={() => onSave(context, path)}
         android_ripple={saveButtonFeedback.ripple}
         style={({ pressed }) => [
@@ -54,7 +57,12 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
           pressed ? styles.saveButtonPressed : styles.saveButtonAtRest,
         ]}
       >
-        <MaterialIcon name="save" size={24} color={toCss(CustomColors.textAndIconColor)} />
+        <MaterialIcon
+          name="save"
+          size={24}
+          color={toCss(CustomColors.textAndIconColor)}
+          aria-hidden
+        />
       </Pressable>
     </View>
   );

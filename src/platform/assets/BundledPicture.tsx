@@ -8,6 +8,8 @@ export interface BundledPictureProps {
    * settled into what it shows first.
    */
   onShown?: () => void;
+  /** What a screen reader says for the picture. */
+  accessibilityLabel: string;
   testID?: string;
 }
 

@@ -13,7 +13,12 @@ import { holdPictureWhileNear } from './pictureWhileNear';
  * it. On a carousel page away from view it holds no picture: its `src` is set and released here,
  * never rendered, so React never puts back what was taken away.
  */
-export function BundledPicture({ source, onShown, testID }: BundledPictureProps) {
+export function BundledPicture({
+  source,
+  onShown,
+  accessibilityLabel,
+  testID,
+}: BundledPictureProps) {
   const uri = useMemo(() => Asset.fromModule(source).uri, [source]);
   const nearView = usePageNearView();
   const holdPicture = useCallback(
@@ -23,7 +28,12 @@ export function BundledPicture({ source, onShown, testID }: BundledPictureProps)
   );
   return (
     <View testID={testID} style={styles.fill}>
-      <img ref={holdPicture} alt="" draggable={false} style={pictureStyle} />
+      <img
+        ref={holdPicture}
+        alt={accessibilityLabel}
+        draggable={false}
+        style={pictureStyle}
+      />
     </View>
   );
 }
