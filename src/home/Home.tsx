@@ -12,7 +12,7 @@ import { _HomeState } from './HomeState';
 import { homeParticleSettings } from './particleSettings';
 import type { HomeServices } from './services';
 import { WallpaperCard } from './WallpaperCard';
-import { WALLPAPER_COUNT } from './wallpapers';
+import { WALLPAPER_COUNT, wallpaperName } from './wallpapers';
 
 /** Longest the particles wait for the first wallpaper to be on screen before they start anyway. */
 const PARTICLES_MAX_WAIT_MS = 3000;
@@ -56,7 +56,7 @@ export function Home({ services }: HomeProps) {
   const onPageChanged = useCallback(() => state.countPageChange(), [state]);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <ParticleBackground
         tickerProvider={state}
         settings={homeParticleSettings()}
@@ -70,12 +70,17 @@ export function Home({ services }: HomeProps) {
           viewportFraction={0.9}
           onPageChanged={onPageChanged}
           initialWidth={width}
+          accessibilityLabel="Wallpapers"
+          itemName={nameOfItem}
           testID="carousel"
         />
       </ParticleBackground>
     </View>
   );
 }
+
+/** Carousel items count from 0, wallpapers from 1. */
+const nameOfItem = (itemIndex: number) => wallpaperName(itemIndex + 1);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toCss(CustomColors.mainBackgroundColor) },

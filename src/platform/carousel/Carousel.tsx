@@ -16,6 +16,10 @@ export interface CarouselProps {
    * their pictures start loading at once. The measured width replaces it.
    */
   initialWidth?: number;
+  /** What a screen reader calls the carousel as a whole, e.g. "Wallpapers". */
+  accessibilityLabel: string;
+  /** What a screen reader calls an item's page when it comes into view ("Wallpaper 3 of 27"). */
+  itemName: (itemIndex: number) => string;
   testID?: string;
 }
 
@@ -27,5 +31,11 @@ export interface CarouselProps {
  * ones in or next to view and the rest when the browser is idle, and keeps them: a page change
  * only moves them and shows or hides them, straight in the DOM, with every page away from view
  * hidden and holding no picture.
+ *
+ * For screen readers and keyboards it is one control that moves a page at a time, each move a
+ * page change like a swipe: on Android an adjustable element whose increment and decrement
+ * actions (TalkBack's adjust gestures) step it; in the browser a carousel group that the Left and
+ * Right arrow keys step while it has focus, announcing each new page politely. Only the page in
+ * view is offered to them: its neighbours' edges are left out.
  */
 export declare function Carousel(props: CarouselProps): ReactNode;

@@ -65,6 +65,16 @@ export function settlePage(position: number, velocityX: number): number {
 }
 
 /**
+ * The page a one-page step moves to (an accessibility action or an arrow key): one page on, in
+ * `direction`, from the page the carousel is settling on, or, at rest, from the nearest page.
+ * Steps taken faster than the carousel settles therefore each move a page.
+ */
+export function stepTarget(settlingOn: number | null, position: number, direction: 1 | -1): number {
+  'worklet';
+  return clampPosition((settlingOn ?? nearestPage(position)) + direction);
+}
+
+/**
  * The release speed to settle with, given how long the finger was still before it lifted, and
  * capped at the fastest fling.
  */

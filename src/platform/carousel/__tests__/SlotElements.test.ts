@@ -2,7 +2,7 @@ import { PageSlots, slotForPage } from '../PageSlots';
 import { BASE_PAGE } from '../pages';
 import { SlotElements, type SlotBox } from '../SlotElements';
 
-const box = (): SlotBox => ({ style: { left: '', display: '' } });
+const box = (): SlotBox => ({ style: { left: '', display: '' }, inert: false });
 
 describe('SlotElements', () => {
   it("places a slot by its box's left edge and hides it with display none, telling its pictures", () => {
@@ -53,5 +53,26 @@ describe('SlotElements', () => {
       expect([slot, built.style.display]).toEqual([slot, near.includes(slot) ? '' : 'none']),
     );
     expect(boxes[near[1]].style.left).toBe(`${20 + 5 * 360}px`);
+  });
+
+  it('leaves only the slot in view out of inertness, for boxes built before and after', () => {
+    const elements = new SlotElements(4);
+    const early = box();
+    elements.attach(1, early);
+    expect(early.inert).toBe(true);
+
+    elements.setCurrent(1);
+    expect(early.inert).toBe(false);
+    elements.setCurrent(2);
+    expect(early.inert).toBe(true);
+    const late = box();
+    elements.attach(2, late);
+    expect(late.inert).toBe(false);
+    const other = box();
+    elements.attach(3, other);
+    expect(other.inert).toBe(true);
+
+    elements.setCurrent(1);
+    expect([early.inert, late.inert, other.inert]).toEqual([false, true, true]);
   });
 });
