@@ -47,7 +47,9 @@ export function Home({ services }: HomeProps) {
     (itemIndex: number) => (
       <WallpaperCard
         wallpaperNumber={itemIndex + 1}
-        onSave={(cardContext, path) => state._settingModalBottomSheet(cardContext, path)}
+        onSave={(cardContext, path, saveButton) =>
+          state._settingModalBottomSheet(cardContext, path, saveButton)
+        }
         onPictureShown={itemIndex === 0 ? firstPicture.report : undefined}
       />
     ),

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { MaterialIcon } from '../app/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,8 +12,11 @@ import { wallpaperAssetPath, wallpaperModules, wallpaperName } from './wallpaper
 export interface WallpaperCardProps {
   /** Which wallpaper the card shows, 1 to 27. */
   wallpaperNumber: number;
-  /** Called once per tap on the save button, with the card's own context and its asset path. */
-  onSave: (context: BuildContext, path: string) => void;
+  /**
+   * Called once per tap on the save button, with the card's own context, its asset path and the
+   * button itself, for focus to come back to.
+   */
+  onSave: (context: BuildContext, path: string, saveButton: View | null) => void;
   /** Called once the wallpaper is on screen (or failed to load). */
   onPictureShown?: () => void;
 }
@@ -32,6 +37,7 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
   const context = useBuildContext();
   const path = wallpaperAssetPath(wallpaperNumber);
   const image = wallpaperModules[path];
+  const saveButton = useRef<View>(null);
   return (
     <View style={StyleSheet.absoluteFill}>
       <View testID={`wallpaper-card-${wallpaperNumber}`} style={styles.card}>
@@ -50,7 +56,8 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
         testID={`save-button-${wallpaperNumber}`}
         accessibilityRole="button"
         accessibilityLabel={`Set wallpaper ${wallpaperNumber}`}
-        onPress={() => onSave(context, path)}
+        ref={saveButton}
+        onPress={() => onSave(context, path, saveButton.current)}
         android_ripple={saveButtonFeedback.ripple}
         style={({ pressed }) => [
           styles.saveButton,

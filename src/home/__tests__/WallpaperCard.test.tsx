@@ -57,7 +57,7 @@ describe('WallpaperCard', () => {
     [3, 'Wallpaper 3 of 27', 'Set wallpaper 3'],
     [27, 'Wallpaper 27 of 27', 'Set wallpaper 27'],
   ])(
-    'names wallpaper %i\'s picture and its save button for screen readers',
+    "names wallpaper %i's picture and its save button for screen readers",
     async (wallpaperNumber, pictureName, buttonName) => {
       const onSave = jest.fn();
       const context = await renderCard(wallpaperNumber, onSave);

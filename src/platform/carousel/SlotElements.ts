@@ -4,8 +4,20 @@ import type { SlotWriter } from './PageSlots';
 /** What the slots' writer needs of a slot's box: the DOM element's inline style. */
 export interface SlotBox {
   readonly style: { left: string; display: string };
-  /** Left out of focus and of the accessibility tree, as a page that is not the one in view. */
   inert: boolean;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+}
+
+/**
+ * Leaves a page that is not the one in view out of focus and out of the accessibility tree
+ * (aria-hidden as well as inert, for tools that read the attributes rather than the browser's
+ * tree), without changing how it looks or takes touches.
+ */
+function setOffered(box: SlotBox, offered: boolean): void {
+  box.inert = !offered;
+  if (offered) box.removeAttribute('aria-hidden');
+  else box.setAttribute('aria-hidden', 'true');
 }
 
 /**
@@ -28,17 +40,17 @@ export class SlotElements implements SlotWriter {
   /** The slot's box was built (or, with null, taken down). */
   attach(slot: number, box: SlotBox | null): void {
     this.boxes[slot] = box;
-    if (box) box.inert = slot !== this.currentSlot;
+    if (box) setOffered(box, slot === this.currentSlot);
   }
 
   /** The slot of the page in view. */
   setCurrent(slot: number): void {
     if (slot === this.currentSlot) return;
     const before = this.boxes[this.currentSlot];
-    if (before) before.inert = true;
+    if (before) setOffered(before, false);
     this.currentSlot = slot;
     const box = this.boxes[slot];
-    if (box) box.inert = false;
+    if (box) setOffered(box, true);
   }
 
   place(slot: number, left: number): void {

@@ -109,8 +109,8 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
       <GestureDetector gesture={swipe}>
         <Animated.View
           testID="notice"
-          role="alert"
-          aria-live="polite"
+          // Announced politely by TalkBack, without taking its focus.
+          accessibilityLiveRegion="polite"
           onLayout={onCardLayout}
           style={[noticeCardStyle(notice), slideStyle]}
         >

@@ -1,5 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -37,10 +43,13 @@ export function ModalBottomSheetRoute({
   link,
   backgroundColor,
   topCornerRadius,
+  accessibilityLabel,
+  returnFocusTo,
   testID,
   children,
 }: ModalBottomSheetRouteProps) {
   const insets = useSafeAreaInsets();
+  const surfaceRef = useRef<View>(null);
   const openness = useSharedValue(0);
   const sheetHeight = useSharedValue(0);
   const dragStartOpenness = useSharedValue(0);
@@ -52,8 +61,15 @@ export function ModalBottomSheetRoute({
   const [opened, setOpened] = useState(false);
 
   const remove = useCallback(() => handle.remove(), [handle]);
-  const markLeaving = useCallback(() => setLeaving(true), []);
-  const markOpened = useCallback(() => setOpened(true), []);
+  // TalkBack's focus follows the sheet: into it as it stands open, back to its opener as it leaves.
+  const markLeaving = useCallback(() => {
+    setLeaving(true);
+    if (returnFocusTo) AccessibilityInfo.sendAccessibilityEvent(returnFocusTo, 'focus');
+  }, [returnFocusTo]);
+  const markOpened = useCallback(() => {
+    setOpened(true);
+    if (surfaceRef.current) AccessibilityInfo.sendAccessibilityEvent(surfaceRef.current, 'focus');
+  }, []);
 
   const slideOut = useCallback(() => {
     'worklet';
@@ -131,7 +147,11 @@ export function ModalBottomSheetRoute({
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={leaving ? 'none' : 'auto'}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      accessibilityViewIsModal
+    >
       <Pressable
         testID="sheet-scrim"
         accessibilityRole="button"
@@ -144,7 +164,12 @@ export function ModalBottomSheetRoute({
       </Pressable>
       <GestureDetector gesture={drag}>
         <Animated.View
+          ref={surfaceRef}
           testID={testID}
+          accessible
+          role="dialog"
+          aria-modal
+          accessibilityLabel={accessibilityLabel}
           style={[styles.sheet, surface, sheetStyle]}
           pointerEvents={opened ? 'auto' : 'box-only'}
           onLayout={onLayout}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { View } from 'react-native';
 
 import type { RouteHandle } from '../overlay/RouteStack';
 import type { SheetRouteLink } from './SheetRouteLink';
@@ -9,6 +10,10 @@ export interface ModalBottomSheetRouteProps {
   /** ARGB colour of the sheet's surface. */
   backgroundColor: number;
   topCornerRadius: number;
+  /** The dialog's name for screen readers. */
+  accessibilityLabel: string;
+  /** Where focus goes back to when the sheet closes. */
+  returnFocusTo: View | null;
   /** Test identifier of the sheet's surface. */
   testID?: string;
   children?: ReactNode;
@@ -17,7 +22,8 @@ export interface ModalBottomSheetRouteProps {
 /**
  * One open modal bottom sheet: a scrim over the screen and, at the bottom, a surface sized to its
  * content. It slides up on mount; a scrim tap, a downward drag or a pop slides it down and removes
- * the route. Implemented in ModalBottomSheetRoute.native.tsx (Gesture Handler and Reanimated) and
+ * the route. To screen readers it is a modal dialog whose scrim is a "Dismiss" button; focus
+ * moves into it as it opens and back to `returnFocusTo` as it starts to leave. Implemented in ModalBottomSheetRoute.native.tsx (Gesture Handler and Reanimated) and
  * ModalBottomSheetRoute.web.tsx (PanResponder and animated numbers writing the DOM styles).
  */
 export declare function ModalBottomSheetRoute(props: ModalBottomSheetRouteProps): ReactNode;
