@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CustomColors, toCss } from '../palette/CustomColors';
 import { firstPictureShown } from '../platform/assets/firstPictureShown';
@@ -59,6 +59,10 @@ export function Home({ services }: HomeProps) {
 
   return (
     <View role="main" style={styles.page}>
+      {/* The page's title for screen readers; the gallery shows no title. */}
+      <Text role="heading" aria-level={1} style={styles.unseen}>
+        Delvik Wallpapers
+      </Text>
       <ParticleBackground
         tickerProvider={state}
         settings={homeParticleSettings()}
@@ -86,4 +90,12 @@ const nameOfItem = (itemIndex: number) => wallpaperName(itemIndex + 1);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toCss(CustomColors.mainBackgroundColor) },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
 });
