@@ -18,13 +18,16 @@ describe('app shell', () => {
     expect(await page.getAttribute('html', 'dir')).toBe('ltr');
   });
 
-  it('is a non-zooming phone page on the brand blue', async () => {
+  it('is a phone page on the brand blue that zooms in but never out past its width', async () => {
     const { page } = app;
     const viewport = await page.getAttribute('meta[name="viewport"]', 'content');
     expect(viewport).toContain('width=device-width');
     expect(viewport).toContain('initial-scale=1');
-    expect(viewport).toContain('user-scalable=no');
+    expect(viewport).toContain('minimum-scale=1');
     expect(viewport).toContain('viewport-fit=cover');
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
+    // The carousel's pages beside the one in view must not widen the page to take them in.
+    expect(await page.evaluate(() => window.innerWidth)).toBe(412);
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(7, 115, 218)');
   });

@@ -103,7 +103,7 @@ async function restingBox(page: Page): Promise<Box> {
 }
 
 describe('the floating notice in the browser', () => {
-  it('floats 8 from the edges at the bottom as an alert, letting touches beside it through', async () => {
+  it('floats 8 from the edges at the bottom as a polite status, letting touches beside it through', async () => {
     const app = await showNotice();
     try {
       const { page } = app;
@@ -125,7 +125,7 @@ describe('the floating notice in the browser', () => {
           };
         }),
       ).toEqual({
-        role: 'alert',
+        role: 'status',
         live: 'polite',
         text: 'Wallpaper successfully set',
         background: 'rgb(254, 213, 27)',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from './CustomColors';
@@ -16,6 +16,7 @@ import { homeParticleSettings } from './particleSettings';
 import type { HomeServices } from './services';
 import { WallpaperCard } from './WallpaperCard';
 import { WALLPAPER_COUNT } from './fixedNames';
+import { wallpaperName } from './wallpapers';
 
 /** Longest the particles wait for the first wallpaper to be on screen before they start anyway. */
 const PARTICLES_MAX_WAIT_MS = 3000;
@@ -52,7 +53,9 @@ export function Home({ services }: HomeProps) {
     (itemIndex: number) => (
       <WallpaperCard
         wallpaperNumber={itemIndex + 1}
-        onSave={(cardContext, path) => state._settingModalBottomSheet(cardContext, path)}
+        onSave={(cardContext, path, saveButton) =>
+          state._settingModalBottomSheet(cardContext, path, saveButton)
+        }
         onPictureShown={itemIndex === 0 ? firstPicture.report : undefined}
       />
     ),
@@ -61,7 +64,11 @@ export function Home({ services }: HomeProps) {
   const onPageChanged = useCallback(() => state.countPageChange(), [state]);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
+      {/* The page's title for screen readers; the gallery shows no title. */}
+      <Text role="heading" aria-level={1} style={styles.unseen}>
+        Delvik Wallpapers
+      </Text>
       <ParticleBackground
         tickerProvider={state}
         settings={homeParticleSettings()}
@@ -76,6 +83,8 @@ export function Home({ services }: HomeProps) {
             viewportFraction={0.9}
             onPageChanged={onPageChanged}
             initialWidth={width}
+            accessibilityLabel="Wallpapers"
+            itemName={nameOfItem}
             testID="carousel"
           />
         </View>
@@ -84,7 +93,18 @@ export function Home({ services }: HomeProps) {
   );
 }
 
+/** Carousel items count from 0, wallpapers from 1. */
+const nameOfItem = (itemIndex: number) => wallpaperName(itemIndex + 1);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toCss(CustomColors.mainBackgroundColor) },
   area: { position: 'absolute', left: 0, right: 0 },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
 });

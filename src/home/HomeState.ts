@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import type { View } from 'react-native';
 
 import { AD_APPLICATION_ID, INTERSTITIAL_AD_UNIT_ID } from './adConfig';
 import { CustomColors } from './CustomColors';
@@ -88,12 +89,17 @@ export class _HomeState implements TickerProvider, FixedHomeStateMembers {
     }
   }
 
-  /** The save button's path: an interstitial, then the sheet that asks where the wallpaper goes. */
-  _settingModalBottomSheet(context: BuildContext, path: string): void {
+  /**
+   * The save button's path: an interstitial, then the sheet that asks where the wallpaper goes.
+   * Focus goes back to `saveButton` when the sheet closes.
+   */
+  _settingModalBottomSheet(context: BuildContext, path: string, saveButton?: View | null): void {
     this.showInterstitialAndReload();
     void this.services.showModalBottomSheet(context, {
       backgroundColor: CustomColors.accentColor,
       topCornerRadius: 20,
+      accessibilityLabel: 'Set wallpaper as',
+      returnFocusTo: saveButton,
       testID: 'target-sheet',
       builder: () =>
         createElement(WallpaperTargetSheet, {

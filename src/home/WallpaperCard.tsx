@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { MaterialIcon } from '@/app/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,13 +9,16 @@ import { BundledPicture } from '@/services/assets/BundledPicture';
 import { useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
 import { CARD_TOP_MARGIN } from './homeArea';
 import { elevationStyle, pressFeedback } from '@/ui/surface/materialSurface';
-import { wallpaperAssetPath, wallpaperModules } from './wallpapers';
+import { wallpaperAssetPath, wallpaperModules, wallpaperName } from './wallpapers';
 
 export interface WallpaperCardProps {
   /** Which wallpaper the card shows, 1 to 27. */
   wallpaperNumber: number;
-  /** Called once per tap on the save button, with the card's own context and its asset path. */
-  onSave: (context: BuildContext, path: string) => void;
+  /**
+   * Called once per tap on the save button, with the card's own context, its asset path and the
+   * button itself, for focus to come back to.
+   */
+  onSave: (context: BuildContext, path: string, saveButton: View | null) => void;
   /** Called once the wallpaper is on screen (or failed to load). */
   onPictureShown?: () => void;
 }
@@ -34,6 +39,7 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
   const context = useBuildContext();
   const path = wallpaperAssetPath(wallpaperNumber);
   const image = wallpaperModules[path];
+  const saveButton = useRef<View>(null);
   return (
     <View style={StyleSheet.absoluteFill}>
       <View testID={`wallpaper-card-${wallpaperNumber}`} style={styles.card}>
@@ -42,6 +48,7 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
             <BundledPicture
               testID={`wallpaper-image-${wallpaperNumber}`}
               source={image}
+              accessibilityLabel={wallpaperName(wallpaperNumber)}
               onShown={onPictureShown}
             />
           </View>
@@ -49,14 +56,22 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
       </View>
       <Pressable
         testID={`save-button-${wallpaperNumber}`}
-        onPress={() => onSave(context, path)}
+        accessibilityRole="button"
+        accessibilityLabel={`Set wallpaper ${wallpaperNumber}`}
+        ref={saveButton}
+        onPress={() => onSave(context, path, saveButton.current)}
         android_ripple={saveButtonFeedback.ripple}
         style={({ pressed }) => [
           styles.saveButton,
           pressed ? styles.saveButtonPressed : styles.saveButtonAtRest,
         ]}
       >
-        <MaterialIcon name="save" size={24} color={toCss(CustomColors.textAndIconColor)} />
+        <MaterialIcon
+          name="save"
+          size={24}
+          color={toCss(CustomColors.textAndIconColor)}
+          aria-hidden
+        />
       </Pressable>
     </View>
   );

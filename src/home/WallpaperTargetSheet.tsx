@@ -38,7 +38,10 @@ const TARGETS: readonly WallpaperTarget[] = [
 const ICON_COLOR = toCss(0xffffffff);
 const LABEL_MIN_FONT_SIZE = 12;
 
-/** The sheet's content: three targets side by side, each a coloured icon tile over its label. */
+/**
+ * The sheet's content: three targets side by side, each a coloured icon tile over its label. To
+ * screen readers each tile is a button named by its label.
+ */
 export function WallpaperTargetSheet({ onTarget }: WallpaperTargetSheetProps) {
   const sheetContext = useBuildContext();
   return (
@@ -55,7 +58,12 @@ export function WallpaperTargetSheet({ onTarget }: WallpaperTargetSheetProps) {
                   style={styles.tile}
                   onPress={() => onTarget(sheetContext, target.code)}
                 >
-                  <MaterialIcon name={target.icon} size={appTheme.iconSize} color={ICON_COLOR} />
+                  <MaterialIcon
+                    name={target.icon}
+                    size={appTheme.iconSize}
+                    color={ICON_COLOR}
+                    aria-hidden
+                  />
                 </Pressable>
                 <AutoFitText
                   testID={`${target.testID}-label`}
@@ -65,6 +73,8 @@ export function WallpaperTargetSheet({ onTarget }: WallpaperTargetSheetProps) {
                   minFontSize={LABEL_MIN_FONT_SIZE}
                   stepGranularity={1}
                   textAlign={target.labelAlign}
+                  // The tile above is named by this same text, so it is read once, there.
+                  aria-hidden
                 />
               </View>
             ))}

@@ -1,3 +1,10 @@
+import { WALLPAPER_COUNT } from './fixedNames';
+
+/** What a screen reader calls a wallpaper: "Wallpaper 3 of 27". */
+export function wallpaperName(wallpaperNumber: number): string {
+  return `Wallpaper ${wallpaperNumber} of ${WALLPAPER_COUNT}`;
+}
+
 /** Where a wallpaper lives among the app's assets; wallpaper 7 is "assets/wallpaper/7.png". */
 export function wallpaperAssetPath(wallpaperNumber: number): string {
   return `assets/wallpaper/${wallpaperNumber}.png`;

@@ -46,6 +46,23 @@ describe('WallpaperCard', () => {
     expect(screen.getByTestId('wallpaper-card-9')).toContainElement(image);
   });
 
+  it.each([
+    [3, 'Wallpaper 3 of 27', 'Set wallpaper 3'],
+    [27, 'Wallpaper 27 of 27', 'Set wallpaper 27'],
+  ])(
+    "names wallpaper %i's picture and its save button for screen readers",
+    async (wallpaperNumber, pictureName, buttonName) => {
+      const onSave = jest.fn();
+      const context = await renderCard(wallpaperNumber, onSave);
+
+      expect(screen.getByRole('image', { name: pictureName })).toBe(
+        screen.getByTestId(`wallpaper-image-${wallpaperNumber}`),
+      );
+      await fireEvent.press(screen.getByRole('button', { name: buttonName }));
+      expect(onSave).toHaveBeenCalledWith(context, `assets/wallpaper/${wallpaperNumber}.png`);
+    },
+  );
+
   it('leaves the picture out of touch handling', async () => {
     const onSave = jest.fn();
     await renderCard(9, onSave);

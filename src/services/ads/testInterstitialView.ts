@@ -33,8 +33,35 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /**
+ * Hides everything else on the page from assistive technology and makes it inert, as an ad
+ * activity covering the app does; returns the undoing, which puts back what each had before.
+ */
+function withholdPage(document: Document, overlay: HTMLElement): () => void {
+  const others = Array.from(document.body.children).filter(
+    (child): child is HTMLElement => child !== overlay && child instanceof HTMLElement,
+  );
+  const withheld = ['inert', 'aria-hidden'];
+  const before = others.map((other) => withheld.map((name) => other.getAttribute(name)));
+  for (const other of others) {
+    other.setAttribute('inert', '');
+    other.setAttribute('aria-hidden', 'true');
+  }
+  return () => {
+    others.forEach((other, index) =>
+      withheld.forEach((name, at) => {
+        const value = before[index][at];
+        if (value === null) other.removeAttribute(name);
+        else other.setAttribute(name, value);
+      }),
+    );
+  };
+}
+
+/**
  * Puts the simulated network's test interstitial over the whole page, clearly marked as a
- * test ad, until its close control is pressed. Returns the ad's element.
+ * test ad, until its close control is pressed. While it shows, the rest of the page is inert
+ * and hidden from screen readers and its close control has focus; closed, focus goes back to
+ * where it was. Returns the ad's element.
  */
 export function showTestInterstitial(document: Document, ad: ShownInterstitial): HTMLElement {
   const overlay = element(document, 'div', {
@@ -98,7 +125,6 @@ export function showTestInterstitial(document: Document, ad: ShownInterstitial):
   close.type = 'button';
   close.dataset.testid = 'interstitial-ad-close';
   close.setAttribute('aria-label', 'Close ad');
-  close.addEventListener('click', () => overlay.remove());
   header.append(badge, close);
 
   const body = element(document, 'div', {
@@ -128,7 +154,16 @@ export function showTestInterstitial(document: Document, ad: ShownInterstitial):
   );
 
   overlay.append(header, body);
+  const focusBefore = document.activeElement;
   document.body.appendChild(overlay);
+  const givePageBack = withholdPage(document, overlay);
+  close.addEventListener('click', () => {
+    overlay.remove();
+    givePageBack();
+    if (focusBefore instanceof HTMLElement && focusBefore.isConnected) {
+      focusBefore.focus({ preventScroll: true });
+    }
+  });
   close.focus({ preventScroll: true });
   return overlay;
 }

@@ -2,10 +2,18 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { BundledPictureProps } from './BundledPicture.types';
 
-export function BundledPicture({ source, onShown, testID }: BundledPictureProps) {
+export function BundledPicture({
+  source,
+  onShown,
+  accessibilityLabel,
+  testID,
+}: BundledPictureProps) {
   return (
     <Image
       testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
       source={source}
       resizeMode="cover"
       style={styles.fill}

@@ -6,5 +6,7 @@ export interface BundledPictureProps {
    * settled into what it shows first.
    */
   onShown?: () => void;
+  /** What a screen reader says for the picture. */
+  accessibilityLabel: string;
   testID?: string;
 }

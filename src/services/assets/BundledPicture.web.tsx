@@ -11,7 +11,12 @@ import { holdPictureWhileNear } from './pictureWhileNear';
 // react-native-web's Image would load it through a script-side image first and only then render
 // it. On a carousel page away from view it holds no picture: its `src` is set and released here,
 // never rendered, so React never puts back what was taken away.
-export function BundledPicture({ source, onShown, testID }: BundledPictureProps) {
+export function BundledPicture({
+  source,
+  onShown,
+  accessibilityLabel,
+  testID,
+}: BundledPictureProps) {
   const uri = useMemo(() => Asset.fromModule(source).uri, [source]);
   const nearView = usePageNearView();
   const holdPicture = useCallback(
@@ -21,7 +26,12 @@ export function BundledPicture({ source, onShown, testID }: BundledPictureProps)
   );
   return (
     <View testID={testID} style={styles.fill}>
-      <img ref={holdPicture} alt="" draggable={false} style={pictureStyle} />
+      <img
+        ref={holdPicture}
+        alt={accessibilityLabel}
+        draggable={false}
+        style={pictureStyle}
+      />
     </View>
   );
 }

@@ -8,7 +8,12 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -31,8 +36,18 @@ import {
   pagesToMount,
   positionDuringDrag,
   settlePage,
+  stepTarget,
 } from './pages';
 import { releaseVelocity } from '@/ui/motion/releaseVelocity';
+
+/** TalkBack's adjust gestures: increment moves a page on, decrement a page back. */
+const STEP_ACTIONS = [
+  { name: 'increment', label: 'Next' },
+  { name: 'decrement', label: 'Previous' },
+];
+
+/** Marks a scroll that is not settling on a page. */
+const NOT_SETTLING = -1;
 
 export function Carousel({
   itemCount,
@@ -41,6 +56,8 @@ export function Carousel({
   viewportFraction,
   onPageChanged,
   initialWidth = 0,
+  accessibilityLabel,
+  itemName,
   testID,
 }: CarouselProps) {
   const [boxWidth, setBoxWidth] = useState(initialWidth);
@@ -50,6 +67,8 @@ export function Carousel({
   const dragStartPosition = useSharedValue(BASE_PAGE);
   const lastMoveTime = useSharedValue(0);
   const pageWidth = useSharedValue(0);
+  /** The whole page a release or step settles on, or NOT_SETTLING. */
+  const settleTarget = useSharedValue(NOT_SETTLING);
 
   const onPageChangedRef = useRef(onPageChanged);
   useEffect(() => {
@@ -75,8 +94,25 @@ export function Carousel({
   );
 
   const pan = useMemo(
-    () => pagerGesture({ position, dragStartPosition, lastMoveTime, pageWidth }),
-    [position, dragStartPosition, lastMoveTime, pageWidth],
+    () => pagerGesture({ position, dragStartPosition, lastMoveTime, pageWidth, settleTarget }),
+    [position, dragStartPosition, lastMoveTime, pageWidth, settleTarget],
+  );
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const { actionName } = event.nativeEvent;
+      if (actionName !== 'increment' && actionName !== 'decrement') return;
+      if (pageWidth.get() === 0) return;
+      const settling = settleTarget.get();
+      const target = stepTarget(
+        settling === NOT_SETTLING ? null : settling,
+        position.get(),
+        actionName === 'increment' ? 1 : -1,
+      );
+      settleTarget.set(target);
+      position.set(withSpring(target, SETTLE_SPRING, settled(settleTarget)));
+    },
+    [pageWidth, settleTarget, position],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -96,12 +132,23 @@ export function Carousel({
 
   return (
     <GestureDetector gesture={pan}>
-      <View testID={testID} style={[styles.box, { aspectRatio }]} onLayout={onLayout}>
+      <View
+        testID={testID}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: itemName(itemForPage(currentPage, itemCount)) }}
+        accessibilityActions={STEP_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        style={[styles.box, { aspectRatio }]}
+        onLayout={onLayout}
+      >
         {boxWidth > 0 &&
           pagesToMount(currentPage).map((page) => (
             <CarouselPage
               key={page}
               page={page}
+              isCurrent={page === currentPage}
               itemIndex={itemForPage(page, itemCount)}
               renderItem={renderItem}
               position={position}
@@ -123,15 +170,32 @@ interface PagerValues {
   lastMoveTime: SharedValue<number>;
   /** Width of one page, in px; 0 until the box is measured. */
   pageWidth: SharedValue<number>;
+  /** The whole page a release settles on, or NOT_SETTLING. */
+  settleTarget: SharedValue<number>;
+}
+
+/** Ends the settling when the spring comes to rest, not when a drag or a step takes over. */
+function settled(settleTarget: SharedValue<number>) {
+  return (finished?: boolean) => {
+    'worklet';
+    if (finished) settleTarget.set(NOT_SETTLING);
+  };
 }
 
 /** Follows a horizontal drag, then settles on a whole page with the release's speed. */
-function pagerGesture({ position, dragStartPosition, lastMoveTime, pageWidth }: PagerValues) {
+function pagerGesture({
+  position,
+  dragStartPosition,
+  lastMoveTime,
+  pageWidth,
+  settleTarget,
+}: PagerValues) {
   return Gesture.Pan()
     .withTestId(CAROUSEL_PAN_TEST_ID)
     .activeOffsetX([-TOUCH_SLOP, TOUCH_SLOP])
     .onStart(() => {
       cancelAnimation(position);
+      settleTarget.set(NOT_SETTLING);
       dragStartPosition.set(position.get());
     })
     .onUpdate((event) => {
@@ -144,17 +208,22 @@ function pagerGesture({ position, dragStartPosition, lastMoveTime, pageWidth }: 
       const width = pageWidth.get();
       if (width === 0) return;
       const velocityX = releaseVelocity(event.velocityX, Date.now() - lastMoveTime.get());
+      const target = settlePage(position.get(), velocityX);
+      settleTarget.set(target);
       position.set(
-        withSpring(settlePage(position.get(), velocityX), {
-          ...SETTLE_SPRING,
-          velocity: -velocityX / width,
-        }),
+        withSpring(
+          target,
+          { ...SETTLE_SPRING, velocity: -velocityX / width },
+          settled(settleTarget),
+        ),
       );
     });
 }
 
 interface CarouselPageProps {
   page: number;
+  /** Whether it is the page in view: the neighbours' edges are hidden from TalkBack. */
+  isCurrent: boolean;
   itemIndex: number;
   renderItem: (itemIndex: number) => ReactElement;
   position: SharedValue<number>;
@@ -166,6 +235,7 @@ interface CarouselPageProps {
 /** One page, placed on the UI thread from the scroll position so a drag never re-renders it. */
 const CarouselPage = memo(function CarouselPage({
   page,
+  isCurrent,
   itemIndex,
   renderItem,
   position,
@@ -176,9 +246,14 @@ const CarouselPage = memo(function CarouselPage({
   const placement = useAnimatedStyle(() => ({
     transform: [{ translateX: pageTranslation(page, position.get(), pageWidth.get()) }],
   }));
+  // Built once: becoming or ceasing to be the page in view only changes what TalkBack is offered.
+  const content = useMemo(() => renderItem(itemIndex), [renderItem, itemIndex]);
   return (
-    <Animated.View style={[styles.page, { left, width }, placement]}>
-      {renderItem(itemIndex)}
+    <Animated.View
+      style={[styles.page, { left, width }, placement]}
+      importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
+    >
+      {content}
     </Animated.View>
   );
 });

@@ -16,5 +16,9 @@ export interface CarouselProps {
    * their pictures start loading at once. The measured width replaces it.
    */
   initialWidth?: number;
+  /** What a screen reader calls the carousel as a whole, e.g. "Wallpapers". */
+  accessibilityLabel: string;
+  /** What a screen reader calls an item's page when it comes into view ("Wallpaper 3 of 27"). */
+  itemName: (itemIndex: number) => string;
   testID?: string;
 }

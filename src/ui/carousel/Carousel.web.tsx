@@ -25,7 +25,7 @@ import { CarouselScroll } from './CarouselScroll';
 import { TOUCH_SLOP } from './carouselMotion';
 import { PageNearViewContext } from '@/ui/pageNearView';
 import { BASE_PAGE, itemForPage, nearestPage, pageTranslation } from './pages';
-import { itemForSlot, PageSlots, slotCountFor } from './PageSlots';
+import { itemForSlot, PageSlots, slotCountFor, slotForPage } from './PageSlots';
 import { SlotElements } from './SlotElements';
 import { whenIdle } from './whenIdle';
 
@@ -75,8 +75,33 @@ interface CarouselSlots {
 }
 
 function createSlots(itemCount: number, currentPage: number): CarouselSlots {
-  const elements = new SlotElements(slotCountFor(itemCount));
+  const slotCount = slotCountFor(itemCount);
+  const elements = new SlotElements(slotCount);
+  elements.setCurrent(slotForPage(currentPage, slotCount));
   return { elements, pages: new PageSlots(itemCount, elements, currentPage) };
+}
+
+/** The arrow keys that step the carousel, and which way. */
+const STEP_KEYS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, ArrowLeft: -1 };
+
+/**
+ * Where the page in view is announced to screen readers: its text is written straight into the
+ * DOM on each page change, so announcing it costs no React render.
+ */
+class PageAnnouncer {
+  private element: HTMLElement | null = null;
+
+  constructor(private readonly itemName: (itemIndex: number) => string) {}
+
+  /** Announces through `view` from now on; `itemIndex` is in view already, so it is not said. */
+  attach(view: View | null, itemIndex: number): void {
+    this.element = hostElement(view);
+    if (this.element) this.element.textContent = this.itemName(itemIndex);
+  }
+
+  announce(itemIndex: number): void {
+    if (this.element) this.element.textContent = this.itemName(itemIndex);
+  }
 }
 
 // The browser's carousel, behaving as the Android one: PanResponder reads the finger, and the
@@ -91,11 +116,15 @@ export function Carousel({
   viewportFraction,
   onPageChanged,
   initialWidth = 0,
+  accessibilityLabel,
+  itemName,
   testID,
 }: CarouselProps) {
   const [boxWidth, setBoxWidth] = useState(initialWidth);
   const boxRef = useRef<View>(null);
   const trackRef = useRef<View>(null);
+  const announcementRef = useRef<View>(null);
+  const [announcer] = useState(() => new PageAnnouncer(itemName));
   const [track] = useState(() => new PageTrack());
   const [scroll] = useState(() => new CarouselScroll(track.place));
   const { panHandlers, swallowDragClick } = usePagerHandlers(scroll);
@@ -116,11 +145,14 @@ export function Carousel({
     () =>
       scroll.listen((page) => {
         if (slots.pages.showPage(page)) track.moveOrigin(slots.pages.originPage);
+        slots.elements.setCurrent(slotForPage(page, slots.pages.slotCount));
         // Paged before the browser was idle: the pages coming near view are needed now.
         if (!allBuilt) buildRest();
-        onPageChanged(itemForPage(page, itemCount));
+        const itemIndex = itemForPage(page, itemCount);
+        announcer.announce(itemIndex);
+        onPageChanged(itemIndex);
       }),
-    [scroll, track, slots, allBuilt, buildRest, onPageChanged, itemCount],
+    [scroll, track, slots, allBuilt, buildRest, announcer, onPageChanged, itemCount],
   );
   useEffect(() => () => scroll.stop(), [scroll]);
 
@@ -129,14 +161,29 @@ export function Carousel({
     return () => track.attach(null);
   }, [track]);
   useLayoutEffect(() => {
+    announcer.attach(announcementRef.current, itemForPage(slots.pages.currentPage, itemCount));
+    return () => announcer.attach(null, 0);
+  }, [announcer, slots, itemCount]);
+  useLayoutEffect(() => {
     const box = hostElement(boxRef.current);
-    box?.addEventListener('click', swallowDragClick, true);
-    box?.addEventListener('touchmove', keepTouchMoveFromBrowser, { passive: false });
-    return () => {
-      box?.removeEventListener('click', swallowDragClick, true);
-      box?.removeEventListener('touchmove', keepTouchMoveFromBrowser);
+    if (!box) return;
+    const stepOnArrowKey = (event: KeyboardEvent) => {
+      const direction = STEP_KEYS[event.key];
+      if (direction === undefined) return;
+      event.preventDefault();
+      // The page left behind stops taking focus: the carousel holds it instead of losing it.
+      if (event.target !== box) box.focus({ preventScroll: true });
+      scroll.step(direction);
     };
-  }, [swallowDragClick]);
+    box.addEventListener('click', swallowDragClick, true);
+    box.addEventListener('touchmove', keepTouchMoveFromBrowser, { passive: false });
+    box.addEventListener('keydown', stepOnArrowKey);
+    return () => {
+      box.removeEventListener('click', swallowDragClick, true);
+      box.removeEventListener('touchmove', keepTouchMoveFromBrowser);
+      box.removeEventListener('keydown', stepOnArrowKey);
+    };
+  }, [swallowDragClick, scroll]);
   const pageWidth = boxWidth * viewportFraction;
   // The page in view sits centred, with the lead-in before it showing the previous page's edge.
   const leadIn = (boxWidth * (1 - viewportFraction)) / 2;
@@ -153,10 +200,15 @@ export function Carousel({
     <View
       ref={boxRef}
       testID={testID}
+      role="group"
+      aria-roledescription="carousel"
+      aria-label={accessibilityLabel}
+      tabIndex={0}
       style={[styles.box, { aspectRatio }]}
       onLayout={onLayout}
       {...panHandlers}
     >
+      <View ref={announcementRef} aria-live="polite" style={styles.announcement} />
       <View ref={trackRef} style={styles.track}>
         {boxWidth > 0 &&
           Array.from(
@@ -286,4 +338,13 @@ const styles = StyleSheet.create({
     willChange: 'transform',
   } as ViewStyle,
   page: { position: 'absolute', top: 0, bottom: 0 },
+  // Read by screen readers, never seen.
+  announcement: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
 });

@@ -1,7 +1,7 @@
 import { AnimatedNumber } from '@/ui/motion/AnimatedNumber';
 import { animationFrameScheduler, type FrameScheduler } from '@/ui/ticker';
 import { SETTLE_SPRING } from './carouselMotion';
-import { BASE_PAGE, PageChangeTracker, positionDuringDrag, settlePage } from './pages';
+import { BASE_PAGE, PageChangeTracker, positionDuringDrag, settlePage, stepTarget } from './pages';
 import { releaseVelocity } from '@/ui/motion/releaseVelocity';
 
 /** Told each whole page the scroll position reaches. */
@@ -21,6 +21,8 @@ export class CarouselScroll {
   private lastMoveMs = 0;
   /** Width of one page, in px; 0 until the box is measured. */
   private pageWidth = 0;
+  /** The whole page the last release or step settles on; current only while settling. */
+  private settleTarget = BASE_PAGE;
 
   constructor(
     private readonly onScroll: (position: number) => void,
@@ -65,8 +67,22 @@ export class CarouselScroll {
   release(velocityX: number): void {
     if (this.pageWidth === 0) return;
     const velocity = releaseVelocity(velocityX, this.now() - this.lastMoveMs);
-    this.position.springTo(settlePage(this.position.value, velocity), SETTLE_SPRING, {
+    this.settleTarget = settlePage(this.position.value, velocity);
+    this.position.springTo(this.settleTarget, SETTLE_SPRING, {
       velocity: -velocity / this.pageWidth,
+      overshootClamping: SETTLE_SPRING.overshootClamping,
+    });
+  }
+
+  /**
+   * Moves one page in `direction` (1 forward, −1 back), settling as after a release, so the
+   * page it reaches is reported like any other: for a keyboard or a screen reader's adjust.
+   */
+  step(direction: 1 | -1): void {
+    if (this.pageWidth === 0) return;
+    const settlingOn = this.position.isAnimating ? this.settleTarget : null;
+    this.settleTarget = stepTarget(settlingOn, this.position.value, direction);
+    this.position.springTo(this.settleTarget, SETTLE_SPRING, {
       overshootClamping: SETTLE_SPRING.overshootClamping,
     });
   }

@@ -4,17 +4,33 @@ import type { SlotWriter } from './PageSlots';
 /** What the slots' writer needs of a slot's box: the DOM element's inline style. */
 export interface SlotBox {
   readonly style: { left: string; display: string };
+  inert: boolean;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+}
+
+/**
+ * Leaves a page that is not the one in view out of focus and out of the accessibility tree
+ * (aria-hidden as well as inert, for tools that read the attributes rather than the browser's
+ * tree), without changing how it looks or takes touches.
+ */
+function setOffered(box: SlotBox, offered: boolean): void {
+  box.inert = !offered;
+  if (offered) box.removeAttribute('aria-hidden');
+  else box.setAttribute('aria-hidden', 'true');
 }
 
 /**
  * The browser carousel's slot boxes: placing or hiding a slot writes its box's style straight
  * into the DOM (a hidden box takes no layout or paint) and tells the slot's pictures whether
  * they are near view. A slot whose box is not built yet still has its near-view signal set, so
- * its pictures find it right when they are built.
+ * its pictures find it right when they are built. Only the slot in view takes focus and is
+ * offered to screen readers; its neighbours, whose edges show, are inert.
  */
 export class SlotElements implements SlotWriter {
   private readonly boxes: (SlotBox | null)[];
   readonly nearView: readonly NearViewFlag[];
+  private currentSlot = -1;
 
   constructor(slotCount: number) {
     this.boxes = new Array<SlotBox | null>(slotCount).fill(null);
@@ -24,6 +40,17 @@ export class SlotElements implements SlotWriter {
   /** The slot's box was built (or, with null, taken down). */
   attach(slot: number, box: SlotBox | null): void {
     this.boxes[slot] = box;
+    if (box) setOffered(box, slot === this.currentSlot);
+  }
+
+  /** The slot of the page in view. */
+  setCurrent(slot: number): void {
+    if (slot === this.currentSlot) return;
+    const before = this.boxes[this.currentSlot];
+    if (before) setOffered(before, false);
+    this.currentSlot = slot;
+    const box = this.boxes[slot];
+    if (box) setOffered(box, true);
   }
 
   place(slot: number, left: number): void {

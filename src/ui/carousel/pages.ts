@@ -52,6 +52,16 @@ export function settlePage(position: number, velocityX: number): number {
   return nearestPage(position);
 }
 
+/**
+ * The page a one-page step moves to (an accessibility action or an arrow key): one page on, in
+ * `direction`, from the page the carousel is settling on, or, at rest, from the nearest page.
+ * Steps taken faster than the carousel settles therefore each move a page.
+ */
+export function stepTarget(settlingOn: number | null, position: number, direction: 1 | -1): number {
+  'worklet';
+  return clampPosition((settlingOn ?? nearestPage(position)) + direction);
+}
+
 /** How far, in px, a page is shifted from its place when it is the page in view. */
 export function pageTranslation(page: number, position: number, pageWidth: number): number {
   'worklet';

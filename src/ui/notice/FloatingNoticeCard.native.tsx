@@ -121,8 +121,8 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
       <GestureDetector gesture={swipeGesture}>
         <Animated.View
           testID="notice"
-          role="alert"
-          aria-live="polite"
+          // Announced politely by TalkBack, without taking its focus.
+          accessibilityLiveRegion="polite"
           onLayout={onCardLayout}
           style={[noticeCardStyle(notice), slideStyle]}
         >

@@ -97,7 +97,8 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
       <View
         ref={cardRef}
         testID="notice"
-        role="alert"
+        // Announced politely by screen readers, without taking focus.
+        role="status"
         aria-live="polite"
         onLayout={onCardLayout}
         style={[noticeCardStyle(notice), swipeSurface]}

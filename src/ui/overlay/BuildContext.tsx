@@ -66,12 +66,27 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     return () => subscription.remove();
   }, [context]);
 
+  // Everything below the topmost modal route is hidden from TalkBack. The browser leaves the prop
+  // out: there the dialog's own aria-modal and focus handling do it.
+  let topModal = -1;
+  routes.forEach(({ entry }, layer) => {
+    if (entry.modal === true) topModal = layer;
+  });
+  const accessibilityBelow = (layer: number) => (layer < topModal ? 'no-hide-descendants' : 'auto');
+
   return (
     <BuildContextReact.Provider value={context}>
       <View style={styles.fill}>
-        {children}
-        {routes.map(({ entry, handle }) => (
-          <View key={handle.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={styles.fill} importantForAccessibility={accessibilityBelow(-1)}>
+          {children}
+        </View>
+        {routes.map(({ entry, handle }, layer) => (
+          <View
+            key={handle.key}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+            importantForAccessibility={accessibilityBelow(layer)}
+          >
             {entry.render(handle)}
           </View>
         ))}

@@ -9,6 +9,8 @@ export interface RouteEntry {
    * `handle.remove()`; without this the route is removed at once.
    */
   onPopRequested?(handle: RouteHandle): void;
+  /** While on the stack, what lies below it is hidden from screen readers (a dialog). */
+  readonly modal?: boolean;
 }
 
 export interface RouteHandle {

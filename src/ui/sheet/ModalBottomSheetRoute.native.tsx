@@ -1,5 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -46,10 +52,13 @@ export function ModalBottomSheetRoute({
   link,
   backgroundColor,
   topCornerRadius,
+  accessibilityLabel,
+  returnFocusTo,
   testID,
   children,
 }: ModalBottomSheetRouteProps) {
   const insets = useSafeAreaInsets();
+  const surfaceRef = useRef<View>(null);
   const openness = useSharedValue(0);
   // Read and changed on the UI thread only, in place: the JS side's calls are scheduled there.
   const model = useSharedValue(newSheetModel());
@@ -57,8 +66,15 @@ export function ModalBottomSheetRoute({
   const [touches, setTouches] = useState(touchRules.stage);
 
   const remove = useCallback(() => handle.remove(), [handle]);
-  const markLeaving = useCallback(() => setTouches(touchRules.leave()), [touchRules]);
-  const markOpened = useCallback(() => setTouches(touchRules.open()), [touchRules]);
+  // TalkBack's focus follows the sheet: into it as it stands open, back to its opener as it leaves.
+  const markLeaving = useCallback(() => {
+    setTouches(touchRules.leave());
+    if (returnFocusTo) AccessibilityInfo.sendAccessibilityEvent(returnFocusTo, 'focus');
+  }, [touchRules, returnFocusTo]);
+  const markOpened = useCallback(() => {
+    setTouches(touchRules.open());
+    if (surfaceRef.current) AccessibilityInfo.sendAccessibilityEvent(surfaceRef.current, 'focus');
+  }, [touchRules]);
 
   const run = useCallback(
     (move: SheetMove) => {
@@ -161,7 +177,11 @@ export function ModalBottomSheetRoute({
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={touches === 'leaving' ? 'none' : 'auto'}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={touches === 'leaving' ? 'none' : 'auto'}
+      accessibilityViewIsModal
+    >
       <Pressable
         testID="sheet-scrim"
         accessibilityRole="button"
@@ -174,7 +194,12 @@ export function ModalBottomSheetRoute({
       </Pressable>
       <GestureDetector gesture={drag}>
         <Animated.View
+          ref={surfaceRef}
           testID={testID}
+          accessible
+          role="dialog"
+          aria-modal
+          accessibilityLabel={accessibilityLabel}
           style={[styles.sheet, surface, sheetStyle]}
           pointerEvents={touches === 'rising' ? 'box-only' : 'auto'}
           onLayout={onLayout}

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { View } from 'react-native';
+
 import type { RouteHandle } from '@/ui/overlay/RouteStack';
 import type { SheetRouteLink } from './SheetRouteLink';
 
@@ -8,6 +10,10 @@ export interface ModalBottomSheetRouteProps {
   /** ARGB colour of the sheet's surface. */
   backgroundColor: number;
   topCornerRadius: number;
+  /** The dialog's name for screen readers. */
+  accessibilityLabel: string;
+  /** Where focus goes back to when the sheet closes. */
+  returnFocusTo: View | null;
   /** Test identifier of the sheet's surface. */
   testID?: string;
   children?: ReactNode;

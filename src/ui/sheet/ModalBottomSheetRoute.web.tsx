@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toCss } from '@/ui/color';
 import { releaseVelocity } from '@/ui/motion/releaseVelocity';
 import { hostElement } from '@/ui/motion/hostElement.web';
+import { DialogFocus } from './DialogFocus.web';
 import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute.types';
 import { SheetAnimator } from './SheetAnimator';
 import { SheetTapGate } from './SheetTapGate';
@@ -24,7 +25,7 @@ import { SHEET_DRAG_SLOP, SHEET_SCRIM_COLOR, sheetOffset } from './sheetMotion';
  * frame and when the sheet starts to leave.
  */
 class SheetElements {
-  private sheet: HTMLElement | null = null;
+  sheet: HTMLElement | null = null;
   private scrim: HTMLElement | null = null;
   root: HTMLElement | null = null;
 
@@ -73,6 +74,8 @@ export function ModalBottomSheetRoute({
   link,
   backgroundColor,
   topCornerRadius,
+  accessibilityLabel,
+  returnFocusTo,
   testID,
   children,
 }: ModalBottomSheetRouteProps) {
@@ -80,13 +83,22 @@ export function ModalBottomSheetRoute({
   const [elements] = useState(() => new SheetElements());
   const { attachRoot, attachSheet, attachScrim, place, letTouchesThrough } = elements;
 
-  const [animator] = useState(
-    () =>
-      new SheetAnimator(place, {
-        onLeaving: letTouchesThrough,
-        onGone: () => handle.remove(),
-      }),
-  );
+  const [{ animator, focus }] = useState(() => {
+    const dialogFocus = new DialogFocus({
+      returnTo: hostElement(returnFocusTo),
+      isTop: () => handle.isTop,
+      // Like a tap on the scrim.
+      onEscape: () => sheetAnimator.slideOut(),
+    });
+    const sheetAnimator = new SheetAnimator(place, {
+      onLeaving: () => {
+        letTouchesThrough();
+        dialogFocus.leave();
+      },
+      onGone: () => handle.remove(),
+    });
+    return { animator: sheetAnimator, focus: dialogFocus };
+  });
 
   const [drag] = useState(() => {
     const track: DragTrack = { startPageY: 0, lastMoveMs: 0 };
@@ -130,6 +142,11 @@ export function ModalBottomSheetRoute({
     };
   }, [elements, animator]);
 
+  useEffect(() => {
+    const { root, sheet } = elements;
+    return root && sheet ? focus.open(root, sheet) : undefined;
+  }, [elements, focus]);
+
   useEffect(() => link.attach(animator.slideOut), [link, animator]);
   useEffect(() => () => animator.dispose(), [animator]);
 
@@ -146,7 +163,14 @@ export function ModalBottomSheetRoute({
   };
 
   return (
-    <View ref={attachRoot} style={StyleSheet.absoluteFill} pointerEvents="auto">
+    <View
+      ref={attachRoot}
+      role="dialog"
+      aria-modal
+      aria-label={accessibilityLabel}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="auto"
+    >
       <Pressable
         testID="sheet-scrim"
         accessibilityRole="button"

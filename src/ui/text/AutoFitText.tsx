@@ -25,6 +25,8 @@ export interface AutoFitTextProps {
   /** The text style of the caller's surroundings, e.g. its theme's body text. */
   readonly ambientStyle: AmbientTextStyle;
   readonly testID?: string;
+  /** Left out for screen readers, for a text that names a control it only labels visually. */
+  readonly 'aria-hidden'?: boolean;
 }
 
 interface FitAttempt {
@@ -44,6 +46,7 @@ export function AutoFitText({
   maxLines,
   ambientStyle,
   testID,
+  'aria-hidden': ariaHidden,
 }: AutoFitTextProps) {
   const textScale = PixelRatio.getFontScale();
   const range = useMemo(
@@ -60,6 +63,7 @@ export function AutoFitText({
     <Text
       {...lineCountProps}
       testID={testID}
+      aria-hidden={ariaHidden}
       allowFontScaling={false}
       numberOfLines={measuring ? undefined : maxLines}
       style={[

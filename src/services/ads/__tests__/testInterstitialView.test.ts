@@ -48,4 +48,44 @@ describe('the test interstitial', () => {
     document.removeEventListener('touchstart', reachedPage);
     document.removeEventListener('pointerdown', reachedPage);
   });
+
+  it('withholds the rest of the page while it shows, then gives it and its focus back', () => {
+    const app = document.createElement('div');
+    const saveButton = document.createElement('button');
+    app.appendChild(saveButton);
+    const alreadyHidden = document.createElement('div');
+    alreadyHidden.setAttribute('aria-hidden', 'true');
+    alreadyHidden.setAttribute('inert', '');
+    document.body.append(app, alreadyHidden);
+    saveButton.focus();
+
+    const overlay = showTestInterstitial(document, { adId: 1, adUnitId: 'unit' });
+    const close = byTestId('interstitial-ad-close') as HTMLButtonElement;
+    expect(document.activeElement).toBe(close);
+    expect(overlay.getAttribute('role')).toBe('dialog');
+    expect(overlay.getAttribute('aria-modal')).toBe('true');
+    const withheld = (element: Element) => [
+      element.hasAttribute('inert'),
+      element.getAttribute('aria-hidden'),
+    ];
+    expect(withheld(app)).toEqual([true, 'true']);
+    expect(withheld(alreadyHidden)).toEqual([true, 'true']);
+    expect(withheld(overlay)).toEqual([false, null]);
+
+    close.click();
+    expect(withheld(app)).toEqual([false, null]);
+    expect(withheld(alreadyHidden)).toEqual([true, 'true']);
+    expect(document.activeElement).toBe(saveButton);
+  });
+
+  it('leaves focus alone on closing when what had it has gone', () => {
+    const gone = document.createElement('button');
+    document.body.appendChild(gone);
+    gone.focus();
+    showTestInterstitial(document, { adId: 1, adUnitId: 'unit' });
+    gone.remove();
+
+    (byTestId('interstitial-ad-close') as HTMLButtonElement).click();
+    expect(document.activeElement).toBe(document.body);
+  });
 });

@@ -50,22 +50,32 @@ async function settle(view: TwinScreen, outcome: 'drawn' | 'failed') {
   await act(async () => jest.advanceTimersByTime(100));
 }
 
-/** The picture's file and how it fits its box, as each platform draws it. */
+/** The picture's file, how it fits its box and its name, as each platform draws it. */
 function drawnPicture(view: TwinScreen) {
   const found = view.find('picture');
   if (view.platform === 'android') {
-    const { props } = found as { props: { source: unknown; resizeMode: string } };
-    return { file: props.source, fit: props.resizeMode };
+    const { props } = found as {
+      props: { source: unknown; resizeMode: string; accessibilityLabel: string };
+    };
+    return { file: props.source, fit: props.resizeMode, name: props.accessibilityLabel };
   }
   const image = (found as HTMLElement).querySelector('img')!;
-  return { file: image.getAttribute('src'), fit: image.style.objectFit };
+  return {
+    file: image.getAttribute('src'),
+    fit: image.style.objectFit,
+    name: image.getAttribute('alt'),
+  };
 }
 
+const NAME = 'Wallpaper 3 of 27';
+
 describe('BundledPicture', () => {
-  it('shows the bundled file scaled to cover its box', async () => {
-    const view = await renderTwin(<BundledPicture source={PICTURE} testID="picture" />);
+  it('shows the bundled file scaled to cover its box, named for screen readers', async () => {
+    const view = await renderTwin(
+      <BundledPicture source={PICTURE} accessibilityLabel={NAME} testID="picture" />,
+    );
     const expectedFile = view.platform === 'android' ? PICTURE : PICTURE_URL;
-    expect(drawnPicture(view)).toEqual({ file: expectedFile, fit: 'cover' });
+    expect(drawnPicture(view)).toEqual({ file: expectedFile, fit: 'cover', name: NAME });
     await view.unmount();
   });
 
@@ -74,7 +84,12 @@ describe('BundledPicture', () => {
     async (outcome) => {
       const onShown = jest.fn();
       const view = await renderTwin(
-        <BundledPicture source={PICTURE} testID="picture" onShown={onShown} />,
+        <BundledPicture
+          source={PICTURE}
+          accessibilityLabel={NAME}
+          testID="picture"
+          onShown={onShown}
+        />,
       );
       expect(onShown).not.toHaveBeenCalled();
       await settle(view, outcome);

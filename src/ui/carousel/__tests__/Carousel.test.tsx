@@ -24,6 +24,8 @@ async function renderCarousel() {
       aspectRatio={0.5}
       viewportFraction={0.9}
       onPageChanged={onPageChanged}
+      accessibilityLabel="Wallpapers"
+      itemName={(itemIndex) => `Item ${itemIndex + 1}`}
       testID="carousel"
     />,
   );
@@ -87,6 +89,16 @@ function finger(pageWidth = PAGE_WIDTH) {
       });
     },
   };
+}
+
+/** TalkBack's adjust gesture on the carousel, then the frames it takes to settle. */
+async function adjust(actionName: 'increment' | 'decrement') {
+  await fireEvent(screen.getByRole('adjustable', { name: 'Wallpapers' }), 'accessibilityAction', {
+    nativeEvent: { actionName },
+  });
+  await act(async () => {
+    jest.runAllTimers();
+  });
 }
 
 /** A whole drag through the given offsets, in page widths, a frame apart. */
@@ -166,6 +178,8 @@ describe('Carousel', () => {
         aspectRatio={1.2}
         viewportFraction={0.9}
         onPageChanged={onPageChanged}
+        accessibilityLabel="Wallpapers"
+        itemName={(itemIndex) => `Item ${itemIndex + 1}`}
         testID="carousel"
       />,
     );
@@ -173,7 +187,13 @@ describe('Carousel', () => {
     await act(async () => {
       jest.runAllTimers();
     });
-    expect(builtItems(renderItem)).toEqual([0, 1, 2]);
+    // The same pages stay, built once, around the page reached before.
+    expect(renderItem).not.toHaveBeenCalled();
+    for (const shown of ['item 0', 'item 1', 'item 2']) {
+      expect(screen.getByText(shown, { includeHiddenElements: true })).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('item 26', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: 'Item 2' });
     expect(onPageChanged.mock.calls).toEqual([[1]]);
 
     // Drags now move by pages of the new width, from the page reached before.
@@ -181,5 +201,59 @@ describe('Carousel', () => {
     expect(onPageChanged.mock.calls).toEqual([[1]]);
     await drag([-0.6], {}, 0.9 * 960);
     expect(onPageChanged.mock.calls).toEqual([[1], [2]]);
+  });
+
+  describe('for TalkBack', () => {
+    it('is one adjustable element valued by the page in view, offering only that page', async () => {
+      await renderCarousel();
+      const carousel = screen.getByRole('adjustable', { name: 'Wallpapers' });
+      expect(carousel.props.accessibilityValue).toEqual({ text: 'Item 1' });
+      expect(
+        carousel.props.accessibilityActions.map((action: { name: string }) => action.name),
+      ).toEqual(['increment', 'decrement']);
+      // The neighbours' edges are hidden from it; the page in view is not.
+      expect(screen.getByText('item 0')).toBeOnTheScreen();
+      expect(screen.queryByText('item 1')).toBeNull();
+      expect(screen.queryByText('item 26')).toBeNull();
+      expect(screen.getByText('item 1', { includeHiddenElements: true })).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['increment moves a page on', ['increment'], [[1]], 'Item 2'],
+      ['decrement moves a page back, round to the last', ['decrement'], [[26]], 'Item 27'],
+      ['two increments move two pages', ['increment', 'increment'], [[1], [2]], 'Item 3'],
+      ['increment then decrement comes back', ['increment', 'decrement'], [[1], [0]], 'Item 1'],
+    ] as const)('%s, reporting each page change', async (_case, actions, reported, value) => {
+      const { onPageChanged } = await renderCarousel();
+      for (const action of actions) await adjust(action);
+      expect(onPageChanged.mock.calls).toEqual(reported);
+      expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: value });
+      expect(screen.getByText(`item ${reported.at(-1)![0]}`)).toBeOnTheScreen();
+    });
+
+    it('steps on from where a fling is settling and leaves other actions alone', async () => {
+      const { onPageChanged } = await renderCarousel();
+      const touch = finger();
+      await touch.down();
+      await touch.moveTo(-0.1);
+      await inFrame(() => undefined);
+      await act(async () => {
+        // Released as a fling, then adjusted before the fling's page is reached.
+        (getByGestureTestId(CAROUSEL_PAN_TEST_ID).handlers as unknown as PanCallbacks).onEnd?.(
+          panEvent(-0.1 * PAGE_WIDTH, -1500),
+          true,
+        );
+      });
+      await fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'increment' },
+      });
+      await fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      expect(onPageChanged.mock.calls).toEqual([[1], [2]]);
+    });
   });
 });

@@ -156,4 +156,54 @@ describe('CarouselScroll', () => {
     clock.drag([-0.7]);
     expect(later.mock.calls).toEqual([[BASE_PAGE + 1]]);
   });
+
+  describe('one-page steps', () => {
+    it.each([
+      ['a step forward from rest', [1], BASE_PAGE + 1, [BASE_PAGE + 1]],
+      ['a step back from rest', [-1], BASE_PAGE - 1, [BASE_PAGE - 1]],
+      ['two quick steps move two pages', [1, 1], BASE_PAGE + 2, [BASE_PAGE + 1, BASE_PAGE + 2]],
+      ['a step back while stepping on returns', [1, -1], BASE_PAGE, []],
+    ] as const)('%s', (_case, directions, restPage, reached) => {
+      const clock = scrollOnClock();
+      for (const direction of directions) {
+        clock.scroll.step(direction);
+        clock.runFrames(2);
+      }
+      const frames = clock.settle();
+      expect(frames.length).toBeGreaterThan(5);
+      expect(clock.scroll.value).toBe(restPage);
+      expect(clock.reached).toEqual(reached);
+    });
+
+    it('steps on from where a fling settles, and from the nearest page once at rest', () => {
+      const clock = scrollOnClock();
+      clock.scroll.beginDrag();
+      clock.scroll.dragTo(-0.2 * PAGE_WIDTH);
+      clock.scroll.release(-1500);
+      clock.runFrames(2);
+      clock.scroll.step(1);
+      clock.settle();
+      expect(clock.scroll.value).toBe(BASE_PAGE + 2);
+
+      // Dragged away and back: the old target is stale, the nearest page counts.
+      clock.drag([-0.3]);
+      clock.scroll.step(-1);
+      clock.settle();
+      expect(clock.scroll.value).toBe(BASE_PAGE + 1);
+      expect(clock.reached).toEqual([BASE_PAGE + 1, BASE_PAGE + 2, BASE_PAGE + 1]);
+    });
+
+    it('stops at page 0 and ignores steps until the page width is known', () => {
+      const unmeasured = scrollOnClock(0);
+      unmeasured.scroll.step(1);
+      expect(unmeasured.isSettling).toBe(false);
+      expect(unmeasured.scroll.value).toBe(BASE_PAGE);
+
+      const clock = scrollOnClock();
+      clock.drag([BASE_PAGE + 3], { velocityX: 1500 });
+      clock.scroll.step(-1);
+      clock.settle();
+      expect(clock.scroll.value).toBe(0);
+    });
+  });
 });

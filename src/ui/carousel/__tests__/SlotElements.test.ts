@@ -2,7 +2,24 @@ import { PageSlots, slotForPage } from '../PageSlots';
 import { BASE_PAGE } from '../pages';
 import { SlotElements, type SlotBox } from '../SlotElements';
 
-const box = (): SlotBox => ({ style: { left: '', display: '' } });
+/** A slot box as the DOM has it, with its attributes. */
+function box(): SlotBox & { attributes: Map<string, string> } {
+  const attributes = new Map<string, string>();
+  return {
+    style: { left: '', display: '' },
+    inert: false,
+    attributes,
+    setAttribute: (name, value) => attributes.set(name, value),
+    removeAttribute: (name) => attributes.delete(name),
+  };
+}
+
+/** Whether a box is left out of focus and of the accessibility tree, checked both ways. */
+function isWithheld(built: ReturnType<typeof box>): boolean {
+  const hidden = built.attributes.get('aria-hidden') === 'true';
+  if (hidden !== built.inert) throw new Error('inert and aria-hidden disagree');
+  return hidden;
+}
 
 describe('SlotElements', () => {
   it("places a slot by its box's left edge and hides it with display none, telling its pictures", () => {
@@ -53,5 +70,26 @@ describe('SlotElements', () => {
       expect([slot, built.style.display]).toEqual([slot, near.includes(slot) ? '' : 'none']),
     );
     expect(boxes[near[1]].style.left).toBe(`${20 + 5 * 360}px`);
+  });
+
+  it('withholds every slot but the one in view from focus and screen readers, built before or after', () => {
+    const elements = new SlotElements(4);
+    const early = box();
+    elements.attach(1, early);
+    expect(isWithheld(early)).toBe(true);
+
+    elements.setCurrent(1);
+    expect(isWithheld(early)).toBe(false);
+    elements.setCurrent(2);
+    expect(isWithheld(early)).toBe(true);
+    const late = box();
+    elements.attach(2, late);
+    expect(isWithheld(late)).toBe(false);
+    const other = box();
+    elements.attach(3, other);
+    expect(isWithheld(other)).toBe(true);
+
+    elements.setCurrent(1);
+    expect([early, late, other].map(isWithheld)).toEqual([false, true, true]);
   });
 });

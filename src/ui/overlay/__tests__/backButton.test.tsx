@@ -7,7 +7,9 @@ import { prepareConfirmationNotice } from '@/home/confirmationNotice';
 import { showFloatingNotice } from '@/ui/notice/showFloatingNotice';
 import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '@/ui/sheet/sheetMotion';
-import { OverlayHost, useBuildContext, type BuildContext } from '../BuildContext';
+import { ContextProbe } from '@/testing/ContextProbe';
+
+import { OverlayHost, type BuildContext } from '../BuildContext';
 
 // Android's own back handler, whatever platform the tests resolve modules for: the system's back
 // press arrives as the `hardwareBackPress` device event, and an unhandled one leaves the app.
@@ -40,10 +42,6 @@ function translateY(testID: string): number {
 
 async function renderHost(): Promise<BuildContext> {
   let context: BuildContext | undefined;
-  function ContextProbe() {
-    context = useBuildContext();
-    return <Text>home</Text>;
-  }
   await render(
     <SafeAreaProvider
       initialMetrics={{
@@ -52,7 +50,7 @@ async function renderHost(): Promise<BuildContext> {
       }}
     >
       <OverlayHost>
-        <ContextProbe />
+        <ContextProbe onContext={(given) => (context = given)} />
       </OverlayHost>
     </SafeAreaProvider>,
   );
@@ -65,6 +63,7 @@ async function openSheet(context: BuildContext): Promise<void> {
     void showModalBottomSheet(context, {
       backgroundColor: 0xfffed51b,
       topCornerRadius: 20,
+      accessibilityLabel: 'Choose',
       testID: 'sheet',
       builder: () => <Text>targets</Text>,
     });

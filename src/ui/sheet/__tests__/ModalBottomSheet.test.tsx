@@ -60,6 +60,7 @@ async function openSheet(overrides: Partial<ModalBottomSheetOptions> = {}): Prom
     void showModalBottomSheet(hostContext, {
       backgroundColor: 0xfffed51b,
       topCornerRadius: 20,
+      accessibilityLabel: 'Choose',
       testID: 'sheet',
       builder: (sheetContext) => {
         builderContexts.push(sheetContext);
