@@ -1,10 +1,8 @@
 /** The canvas: a floating-point RGB picture that shapes are painted onto, written out as a PNG. */
-import pngjs from 'pngjs';
 import { polygon } from './coverage.mjs';
 import { HEIGHT, WIDTH, clamp01, colorAt, hex, lerp, mixInto, smoothstep } from './numbers.mjs';
 import { rectPoints } from './outlines.mjs';
-
-const { PNG } = pngjs;
+import { encodeRgbPng } from './png.mjs';
 
 export function blend(pixels, i, color, a, mode) {
   if (a > 1) a = 1;
@@ -309,15 +307,6 @@ export class Canvas {
         }
       }
     }
-    return PNG.sync.write(
-      { width: WIDTH, height: HEIGHT, data: bytes },
-      {
-        colorType: 2,
-        inputColorType: 2,
-        inputHasAlpha: false,
-        deflateLevel: 9,
-        deflateStrategy: 0,
-      },
-    );
+    return encodeRgbPng(bytes, WIDTH, HEIGHT);
   }
 }
