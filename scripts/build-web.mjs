@@ -24,6 +24,7 @@ import {
   tuneAppPage,
 } from './web-build/appExport.mjs';
 import { writeCompressedCopies } from './web-build/compressedCopies.mjs';
+import { inlinePageStyleSheets } from './web-build/inlineStyles.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -157,6 +158,8 @@ export function buildWeb(root = projectRoot) {
   const iconFont = tuneAppExport(root);
   const workers = [...buildAppWorkers(root), ...buildHostWorkers(root)];
   const copiedPublic = copyHostPublic(root);
+  // The demo page paints without waiting for its style sheet.
+  if (copiedPublic) inlinePageStyleSheets(join(root, 'dist'), 'index.html');
   // Last, so that every file the site serves has its compressed copies.
   const compressed = writeCompressedCopies(join(root, 'dist'));
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

@@ -27,6 +27,7 @@ import {
   tuneAppPage,
 } from '../web-build/appExport.mjs';
 import { writeCompressedCopies } from '../web-build/compressedCopies.mjs';
+import { inlineStyleSheets } from '../web-build/inlineStyles.mjs';
 
 const projectRoot = join(__dirname, '..', '..');
 const FULL_FONT = readFileSync(
@@ -234,5 +235,43 @@ describe('compressed copies', () => {
     expect(existsSync(join(dir, 'tiny.json.gz'))).toBe(false);
     expect(totals.files).toBe(5);
     expect(totals.brotliBytes).toBeLessThan(totals.bytes);
+  });
+});
+
+describe('inlining style sheets', () => {
+  const sheets: Record<string, string> = {
+    '/demo.css': 'body { margin: 0; }\n',
+    '/bad.css': 'a{}</style><script>',
+  };
+  const read = (href: string) => {
+    if (!(href in sheets)) throw new Error(`no ${href}`);
+    return sheets[href];
+  };
+
+  it.each([
+    [
+      '<link rel="stylesheet" href="/demo.css" />',
+      '<style data-from="/demo.css">\nbody { margin: 0; }\n</style>',
+    ],
+    [
+      '<link rel="stylesheet" href="/demo.css">',
+      '<style data-from="/demo.css">\nbody { margin: 0; }\n</style>',
+    ],
+    ['<link rel="icon" href="/icon.png" />', '<link rel="icon" href="/icon.png" />'],
+    [
+      '<link rel="stylesheet" href="https://elsewhere.example/x.css" />',
+      '<link rel="stylesheet" href="https://elsewhere.example/x.css" />',
+    ],
+  ])('turns %s into %s', (html, expected) => {
+    expect(inlineStyleSheets(`<head>${html}</head>`, read)).toBe(`<head>${expected}</head>`);
+  });
+
+  it('refuses a sheet that would close its <style>, and a sheet the site lacks', () => {
+    expect(() => inlineStyleSheets('<link rel="stylesheet" href="/bad.css" />', read)).toThrow(
+      'closes one',
+    );
+    expect(() => inlineStyleSheets('<link rel="stylesheet" href="/gone.css" />', read)).toThrow(
+      'no /gone.css',
+    );
   });
 });
