@@ -217,6 +217,8 @@ describe('tuning the app export', () => {
 describe('compressed copies', () => {
   it('writes Brotli and gzip copies of each text file that decode to it, and none of pictures', () => {
     const dir = fixture.appDir;
+    // As in the build, the copies are made of the tuned export, its font already cut down.
+    subsetIconFont(dir, BASE_URL, GLYPHS);
     const text = readFileSync(join(dir, 'index.html'));
     writeFileSync(join(dir, 'style.css'), 'body { margin: 0; }\n'.repeat(50));
     writeFileSync(join(dir, 'tiny.json'), '1');
@@ -225,7 +227,7 @@ describe('compressed copies', () => {
     expect(gunzipSync(readFileSync(join(dir, 'index.html.gz')))).toEqual(text);
     const font = readdirSync(join(dir, ICON_FONT_DIR)).find((name) => name.endsWith('.ttf'))!;
     expect(brotliDecompressSync(readFileSync(join(dir, ICON_FONT_DIR, `${font}.br`)))).toEqual(
-      FULL_FONT,
+      readFileSync(join(dir, ICON_FONT_DIR, font)),
     );
     expect(existsSync(join(dir, SCRIPTS_DIR, `${fixture.bundleName}.gz`))).toBe(true);
     const pictures = readdirSync(join(dir, 'assets', 'assets', 'wallpaper'));
