@@ -5,7 +5,7 @@
 // the swipe run's frame-time histogram in bench/frame-times.png (a run of only some suites
 // writes them to bench/artifacts/ instead).
 //
-// Options: --quick (fewer repeats), --only=swipe,particles,startup,setter,memory,android,
+// Options: --quick (fewer repeats), --only=swipe,particles,startup,setter,memory,android,lighthouse,
 //          --build (rebuild dist/ even when it looks current).
 import {
   existsSync,
@@ -42,7 +42,7 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
  * @property {(line: string) => void} log
  */
 
-const SUITES = ['swipe', 'particles', 'startup', 'setter', 'memory', 'android'];
+const SUITES = ['swipe', 'particles', 'startup', 'setter', 'memory', 'android', 'lighthouse'];
 
 function parseArguments(argv = process.argv.slice(2)) {
   const quick = argv.includes('--quick');
@@ -76,7 +76,7 @@ const artifactsDir = join(benchDir, 'artifacts');
 /**
  * @param {{ suites: string[], quick: boolean, runs: number, chromium: string,
  *   loadBefore: number[], loadAfter: number[], staleBuild: boolean, table: string,
- *   seconds: number }} run
+ *   seconds: number, lighthouseVersion: string }} run
  */
 function resultsMarkdown(run) {
   const cores = cpus();
@@ -140,6 +140,11 @@ How each figure is taken:
   each read; bytes allocated are the measuring thread's
   (\`com.sun.management.ThreadMXBean.getThreadAllocatedBytes\`). Medians, with the range over
   the repeats in brackets.
+- **Lighthouse**: Lighthouse ${run.lighthouseVersion || ''} with its mobile defaults (simulated slow 4G
+  and a 4× slower CPU; the page itself is not slowed further), performance and accessibility
+  categories, in Debian's Chromium started by chrome-launcher, on \`/app/\` and the demo page
+  \`/\`; each figure the median of the runs. "Transferred" is Lighthouse's total byte weight: every
+  response as it came over the network, compressed where the server compressed it.
 - **Memory**: unslowed, short flings (90 ms, 60 ms pauses); heap after two forced collections
   (\`Runtime.getHeapUsage\`), DOM counters from \`Memory.getDOMCounters\`, compiled code from a
   heap snapshot.
@@ -218,6 +223,7 @@ export async function main() {
       staleBuild,
       table,
       seconds: (performance.now() - startedAt) / 1000,
+      lighthouseVersion: results.lighthouse?.version ?? '',
     }),
   );
   console.log(`Wrote ${relative(projectRoot, join(outDir, 'results.md'))}`);

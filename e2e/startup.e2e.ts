@@ -71,11 +71,20 @@ describe('start-up', () => {
     html = await (await get('/app/')).text();
   });
 
-  it("has the page fetch the first card's picture, and only it, before its script", async () => {
+  it("has the page fetch the first card's picture and the icon font, and only them, before its script", async () => {
     const preloads = tagsOf(html, 'link').filter((link) => link.rel === 'preload');
     expect(preloads).toEqual([
       expect.objectContaining({ as: 'image', fetchpriority: 'high', href: expect.any(String) }),
+      expect.objectContaining({
+        as: 'font',
+        type: 'font/ttf',
+        crossorigin: '',
+        href: expect.any(String),
+      }),
     ]);
+    const font = Buffer.from(await (await get(preloads[1].href)).arrayBuffer());
+    expect(font.length).toBeLessThan(4096);
+    expect(html.indexOf(preloads[1].href)).toBeLessThan(html.indexOf('<script'));
     const shipped = readFileSync(join(__dirname, '..', 'assets', 'wallpaper', '1.png'));
     const served = Buffer.from(await (await get(preloads[0].href)).arrayBuffer());
     expect(served.equals(shipped)).toBe(true);

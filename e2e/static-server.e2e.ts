@@ -74,4 +74,32 @@ describe('static server', () => {
       expect(response.headers.location).toBe('/app/');
     }
   });
+
+  it.each(['/app/', '/'])(
+    'serves %s with a description and no style sheet to wait for',
+    async (path) => {
+      const { body } = await rawGet(path);
+      const description = /<meta\s+name="description"\s+content="([^"]*)"/.exec(body)?.[1] ?? '';
+      expect(description.length).toBeGreaterThan(40);
+      expect(body).not.toMatch(/<link[^>]+rel="stylesheet"/);
+    },
+  );
+
+  it.each<[string, string, string | undefined]>([
+    ['br, gzip', '/', 'br'],
+    ['gzip', '/app/', 'gzip'],
+    ['identity', '/app/', undefined],
+  ])('answers Accept-Encoding %p for %s with %p, varying by it', async (accept, path, encoding) => {
+    const { hostname, port } = new URL(baseURL());
+    const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      request({ hostname, port, path, headers: { 'Accept-Encoding': accept } }, (res) => {
+        res.resume();
+        resolve(res.headers);
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+  });
 });

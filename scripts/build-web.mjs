@@ -3,12 +3,20 @@
 // quick first card) with the app's own web workers in it, the wallpaper host's workers under
 // dist/host/ and the demo page (with its script) at the site root.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { cpSync, existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, extname, join, sep } from 'node:path';
+import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { transpileFile, transpileModules } from './transpile.mjs';
+import {
+  exportedPictureUrl,
+  hintEagerCompile,
+  iconCodePoints,
+  subsetIconFont,
+  tuneAppPage,
+} from './web-build/appExport.mjs';
+import { writeCompressedCopies } from './web-build/compressedCopies.mjs';
+import { inlinePageStyleSheets } from './web-build/inlineStyles.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -30,93 +38,37 @@ function exportApp(root) {
   }
 }
 
-/** Where the export puts the page's scripts, inside dist/app/. */
-const SCRIPTS_DIR = join('_expo', 'static', 'js', 'web');
-
-/**
- * Tells V8 to compile every function of the script while it streams in, on a background thread.
- * Nearly all of the bundle runs while the app starts, and compiling each function on its first
- * call instead would keep the page's own thread busy for hundreds of milliseconds on a phone.
- */
-const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
 /** The first card's picture, which the page asks for before its script has even run. */
 const FIRST_CARD_PICTURE = join('assets', 'wallpaper', '1.png');
 
-/** The export names files after the MD5 of their content: `index-<md5>.js`, `1.<md5>.png`. */
-function md5(/** @type {string | Buffer} */ content) {
-  return createHash('md5').update(content).digest('hex');
-}
+/** The icon set whose glyphs the icon font keeps. */
+const ICON_SET = join('src', 'app', 'icons.ts');
 
 /**
- * Starts each of the export's scripts with EAGER_COMPILE_HINT and renames it after its new
- * content, as the export names it, since the server lets browsers keep hashed files forever.
- * Returns the scripts' old and new URL paths.
- * @param {string} appDir dist/app
- * @param {string} baseUrl the path the app is served under, e.g. /app
- * @returns {Array<[string, string]>}
- */
-function hintEagerCompile(appDir, baseUrl) {
-  const dir = join(appDir, SCRIPTS_DIR);
-  const urlDir = `${baseUrl}/${SCRIPTS_DIR.split(sep).join('/')}`;
-  return readdirSync(dir)
-    .filter((name) => /-[0-9a-f]{32}\.js$/.test(name))
-    .map((name) => {
-      const code = readFileSync(join(dir, name), 'utf8');
-      const hinted = code.startsWith(EAGER_COMPILE_HINT) ? code : EAGER_COMPILE_HINT + code;
-      const renamed = name.replace(/[0-9a-f]{32}\.js$/, `${md5(hinted)}.js`);
-      writeFileSync(join(dir, renamed), hinted);
-      if (renamed !== name) rmSync(join(dir, name));
-      return /** @type {[string, string]} */ ([`${urlDir}/${name}`, `${urlDir}/${renamed}`]);
-    });
-}
-
-/**
- * The URL path of the first card's picture in the export, found by its content's hash.
+ * Tunes the export for a quick first card: the icon font cut to the app's glyphs, the scripts
+ * compiled as they stream in, the page preloading the first card's picture and the font.
  * @param {string} root
- * @param {string} appDir dist/app
- * @param {string} baseUrl
  */
-function firstCardPictureUrl(root, appDir, baseUrl) {
-  const source = join(root, FIRST_CARD_PICTURE);
-  const extension = extname(source);
-  const built = join(
-    'assets',
-    dirname(FIRST_CARD_PICTURE),
-    `${basename(source, extension)}.${md5(readFileSync(source))}${extension}`,
-  );
-  if (!existsSync(join(appDir, built))) {
-    throw new Error(`The export lacks the first card's picture at ${built}`);
-  }
-  return `${baseUrl}/${built.split(sep).join('/')}`;
-}
-
-/**
- * Points the page at the renamed scripts and has it fetch the first card's picture at once, at
- * high priority, while the script still loads and runs.
- * @param {string} html
- * @param {Array<[string, string]>} renamedScripts
- * @param {string} pictureUrl
- */
-function tuneAppPage(html, renamedScripts, pictureUrl) {
-  let page = html;
-  for (const [from, to] of renamedScripts) {
-    if (!page.includes(`"${from}"`)) throw new Error(`The app page does not load ${from}`);
-    page = page.replaceAll(`"${from}"`, `"${to}"`);
-  }
-  const preload = `<link rel="preload" as="image" href="${pictureUrl}" fetchpriority="high" />`;
-  if (!page.includes('</title>')) throw new Error('The app page has no <title> to follow');
-  return page.replace('</title>', `</title>\n    ${preload}`);
-}
-
-/** @param {string} root */
 function tuneAppExport(root) {
   const appDir = join(root, 'dist', 'app');
   const { baseUrl } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.experiments;
+  const iconFont = subsetIconFont(
+    appDir,
+    baseUrl,
+    iconCodePoints(readFileSync(join(root, ICON_SET), 'utf8')),
+  );
+  const renamedScripts = hintEagerCompile(appDir, baseUrl);
+  const pictureUrl = exportedPictureUrl(appDir, baseUrl, root, FIRST_CARD_PICTURE);
   const page = join(appDir, 'index.html');
-  const renamed = hintEagerCompile(appDir, baseUrl);
-  const html = readFileSync(page, 'utf8');
-  writeFileSync(page, tuneAppPage(html, renamed, firstCardPictureUrl(root, appDir, baseUrl)));
+  writeFileSync(
+    page,
+    tuneAppPage(readFileSync(page, 'utf8'), {
+      renamedScripts,
+      pictureUrl,
+      iconFontUrl: iconFont.url,
+    }),
+  );
+  return iconFont;
 }
 
 /**
@@ -171,17 +123,26 @@ function copyDemo(root) {
   }
 }
 
+/** @param {number} bytes */
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+
 /** @param {string} [root] */
 export function buildWeb(root = projectRoot) {
   const started = performance.now();
   rmSync(join(root, 'dist'), { recursive: true, force: true });
   exportApp(root);
-  tuneAppExport(root);
+  const iconFont = tuneAppExport(root);
   const workers = [...buildAppWorkers(root), ...buildHostWorkers(root)];
   copyDemo(root);
+  // The demo page paints without waiting for its style sheet.
+  inlinePageStyleSheets(join(root, 'dist'), 'index.html');
+  // Last, so that every file the site serves has its compressed copies.
+  const compressed = writeCompressedCopies(join(root, 'dist'));
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(
-    `Web build ready in dist/ (${seconds}s): app, ${workers.length} worker(s), demo page`,
+    `Web build ready in dist/ (${seconds}s): app, ${workers.length} worker(s), demo page` +
+      `; icon font ${iconFont.bytes} B; ${compressed.files} text files, ` +
+      `${kib(compressed.bytes)} → ${kib(compressed.brotliBytes)} Brotli, ${kib(compressed.gzipBytes)} gzip`,
   );
 }
 

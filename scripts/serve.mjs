@@ -61,6 +61,58 @@ function cachePolicy(file, type) {
   return CONTENT_HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Encodings the build writes copies in, best first, with the suffix of their copies. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * The best encoding an Accept-Encoding header allows among `offered` (best first): the one with
+ * the highest quality, ties going to the earlier; null for the file as it is.
+ * @param {string | undefined} header
+ * @param {string[]} offered
+ * @returns {string | null}
+ */
+export function chooseEncoding(header, offered) {
+  /** @type {Map<string, number>} */
+  const quality = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.toLowerCase().split(';');
+    const coding = name.trim();
+    if (coding === '') continue;
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    quality.set(coding, q === undefined ? 1 : Number(q));
+  }
+  let best = null;
+  let bestQuality = 0;
+  for (const coding of offered) {
+    const q = quality.get(coding) ?? quality.get('*') ?? 0;
+    if (q > bestQuality) {
+      best = coding;
+      bestQuality = q;
+    }
+  }
+  return best;
+}
+
+/**
+ * The file to send for `file` and the request's Accept-Encoding, and whether it has encoded
+ * copies at all (then the answer varies with the header).
+ * @param {string} file
+ * @param {string | undefined} acceptEncoding
+ * @returns {{ path: string, encoding: string | null, varies: boolean }}
+ */
+function encodedFile(file, acceptEncoding) {
+  const available = ENCODINGS.filter(({ suffix }) => isFile(file + suffix));
+  const encoding = chooseEncoding(
+    acceptEncoding,
+    available.map(({ name }) => name),
+  );
+  const chosen = available.find(({ name }) => name === encoding);
+  return { path: chosen ? file + chosen.suffix : file, encoding, varies: available.length > 0 };
+}
+
 /** @param {string} file */
 function isFile(file) {
   try {
@@ -147,16 +199,19 @@ function handler(root) {
       return;
     }
     const type = MIME_TYPES[extname(answer.file).toLowerCase()] ?? 'application/octet-stream';
+    const sent = encodedFile(answer.file, req.headers['accept-encoding']);
     res.writeHead(200, {
       'Content-Type': type,
-      'Content-Length': statSync(answer.file).size,
+      'Content-Length': statSync(sent.path).size,
       'Cache-Control': cachePolicy(answer.file, type),
+      ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
+      ...(sent.varies ? { Vary: 'Accept-Encoding' } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(answer.file)
+    createReadStream(sent.path)
       .on('error', () => res.destroy())
       .pipe(res);
   };

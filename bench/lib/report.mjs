@@ -7,6 +7,7 @@ const fixed = (/** @type {number} */ value, digits = 1) =>
 const ms = (/** @type {number} */ value) => `${fixed(value)} ms`;
 const megabytes = (/** @type {number} */ bytes) => `${fixed(bytes / 1e6, 2)} MB`;
 const times = (/** @type {number} */ ratio) => `${fixed(ratio, 2)}×`;
+const kilobytes = (/** @type {number} */ bytes) => `${fixed(bytes / 1024, 1)} KiB`;
 
 /**
  * @typedef {{ area: string, measure: string, result: string, budget?: string, pass?: boolean }} Row
@@ -99,8 +100,18 @@ function startupRows(startup) {
       area,
       measure: 'First card painted / minimal app first contentful paint',
       result: `${ms(m.appFirstCardMs)} / ${ms(m.minimalFirstContentfulPaintMs)} = ${times(m.firstCardRatio)}`,
-      budget: '≤ 1.5×',
-      pass: m.firstCardRatio <= 1.5,
+      budget: '≤ 1.2×',
+      pass: m.firstCardRatio <= 1.2,
+    },
+    {
+      area,
+      measure: 'Transferred until the first card is painted (page, script, picture, font…)',
+      result: kilobytes(m.bytesUntilFirstCard),
+    },
+    {
+      area,
+      measure: 'Icon font: file / as sent (Brotli)',
+      result: `${fixed(m.iconFontBytes, 0)} B / ${fixed(m.iconFontBrotliBytes, 0)} B`,
     },
     {
       area,
@@ -120,6 +131,30 @@ function startupRows(startup) {
       result: `${megabytes(m.appBundleRaw)} / ${megabytes(m.minimalBundleRaw)} = ${times(m.appBundleRaw / m.minimalBundleRaw)}`,
     },
   ];
+}
+
+/** @param {any} lighthouse */
+function lighthouseRows(lighthouse) {
+  return Object.entries(lighthouse.pages).flatMap(([name, { median: m, problems }]) => {
+    const area = `Lighthouse ${name === 'app' ? '/app/' : '/'}`;
+    return [
+      {
+        area,
+        measure: 'Performance / accessibility score',
+        result: `${fixed(m.performance, 0)} / ${fixed(m.accessibility, 0)}`,
+        ...(name === 'app' ? { budget: 'performance ≥ 90', pass: m.performance >= 90 } : {}),
+      },
+      {
+        area,
+        measure: 'LCP / TBT / CLS',
+        result: `${ms(m.largestContentfulPaintMs)} / ${ms(m.totalBlockingTimeMs)} / ${fixed(m.cumulativeLayoutShift, 3)}`,
+      },
+      { area, measure: 'Transferred', result: kilobytes(m.transferredBytes) },
+      ...(problems.length > 0
+        ? [{ area, measure: 'What Lighthouse could not measure', result: problems.join('; ') }]
+        : []),
+    ];
+  });
 }
 
 const STEP_NAMES = /** @type {const} */ ([
@@ -313,6 +348,7 @@ export function tableRows(results) {
     ...(results.setter ? setterRows(results.setter) : []),
     ...(results.memory ? memoryRows(results.memory) : []),
     ...(results.android ? androidRows(results.android) : []),
+    ...(results.lighthouse ? lighthouseRows(results.lighthouse) : []),
   ];
 }
 

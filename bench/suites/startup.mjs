@@ -1,10 +1,14 @@
 // Start-up: from navigation to the first wallpaper card's picture painted, against the first
 // contentful paint of a minimal Expo web app built from the same dependencies, each in a fresh
 // phone context (empty cache); and the JavaScript each ships, raw and gzipped.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import {
+  ENCODING_SUFFIXES,
+  writeCompressedCopies,
+} from '../../scripts/web-build/compressedCopies.mjs';
 import { byTestId, openPhonePage, waitUntil } from '../lib/browser.mjs';
 import { buildMinimalApp, MINIMAL_APP_PATH } from '../lib/minimalApp.mjs';
 import { medianOfRuns } from '../lib/stats.mjs';
@@ -50,6 +54,24 @@ function startupProbe(imageSelector) {
 }
 
 /**
+ * The bytes that came over the network (headers and bodies, compressed as sent) for the page and
+ * every response that had ended by `untilMs`. Runs in the page.
+ * @param {number} untilMs
+ */
+function bytesFetchedBy(untilMs) {
+  const [navigation] = /** @type {PerformanceResourceTiming[]} */ (
+    performance.getEntriesByType('navigation')
+  );
+  let bytes = navigation.transferSize;
+  for (const entry of /** @type {PerformanceResourceTiming[]} */ (
+    performance.getEntriesByType('resource')
+  )) {
+    if (entry.responseEnd <= untilMs) bytes += entry.transferSize;
+  }
+  return bytes;
+}
+
+/**
  * Navigates a fresh phone page to `path` and waits for all the named marks; the browser may
  * report its first contentful paint after the first card's frame.
  * @param {import('../run.mjs').BenchContext} bench
@@ -62,7 +84,7 @@ async function marksOf(bench, path, names) {
   try {
     await session.page.addInitScript(startupProbe, `${byTestId('wallpaper-image-1')} img`);
     await session.page.goto(bench.baseURL + path);
-    return await waitUntil(
+    const marks = await waitUntil(
       () =>
         session.page.evaluate((wanted) => {
           const marks = /** @type {any} */ (window).benchStartup;
@@ -70,6 +92,10 @@ async function marksOf(bench, path, names) {
         }, names),
       { timeoutMs: 60_000, description: `${names.join(' and ')} on ${path}` },
     );
+    const firstCard = marks['first-card-painted'];
+    return firstCard === undefined
+      ? marks
+      : { ...marks, bytesUntilFirstCard: await session.page.evaluate(bytesFetchedBy, firstCard) };
   } finally {
     await session.close();
   }
@@ -88,11 +114,25 @@ function bundleSize(exportDir) {
   return { raw, gzipped };
 }
 
+/** The icon font the app's page preloads, as a file and as sent Brotli-compressed. @param {string} appDir */
+function iconFontSize(appDir) {
+  const page = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const href = /<link rel="preload" as="font"[^>]* href="\/app\/([^"]+)"/.exec(page)?.[1];
+  if (!href) throw new Error('The app page preloads no font');
+  const font = join(appDir, href);
+  const brotli = `${font}${ENCODING_SUFFIXES.br}`;
+  const bytes = statSync(font).size;
+  return { bytes, brotliBytes: existsSync(brotli) ? statSync(brotli).size : bytes };
+}
+
 /** @param {import('../run.mjs').BenchContext} bench */
 export async function run(bench) {
   const minimalDir = join(bench.siteDir, MINIMAL_APP_PATH);
   bench.log('Exporting the minimal Expo app');
   buildMinimalApp({ projectRoot: bench.projectRoot, outDir: minimalDir });
+  // Served as the app is: compressed where the browser accepts it.
+  writeCompressedCopies(minimalDir);
+  const iconFont = iconFontSize(join(bench.siteDir, 'app'));
   const app = bundleSize(join(bench.siteDir, 'app'));
   const minimal = bundleSize(minimalDir);
 
@@ -114,6 +154,7 @@ export async function run(bench) {
       minimalFirstPaintMs: minimalMarks['first-paint'] ?? Number.NaN,
       minimalFirstContentfulPaintMs: minimalMarks['first-contentful-paint'],
       firstCardRatio: appMarks['first-card-painted'] / minimalMarks['first-contentful-paint'],
+      bytesUntilFirstCard: appMarks.bytesUntilFirstCard,
     });
     bench.log(`start-up run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);
   }
@@ -126,6 +167,8 @@ export async function run(bench) {
       minimalBundleRaw: minimal.raw,
       minimalBundleGzipped: minimal.gzipped,
       gzippedRatio: app.gzipped / minimal.gzipped,
+      iconFontBytes: iconFont.bytes,
+      iconFontBrotliBytes: iconFont.brotliBytes,
     },
   };
 }

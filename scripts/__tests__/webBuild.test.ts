@@ -1,0 +1,279 @@
+/**
+ * @jest-environment node
+ */
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import {
+  EAGER_COMPILE_HINT,
+  ICON_FONT_DIR,
+  SCRIPTS_DIR,
+  exportedPictureUrl,
+  hintEagerCompile,
+  iconCodePoints,
+  md5,
+  subsetIconFont,
+  tuneAppPage,
+} from '../web-build/appExport.mjs';
+import { writeCompressedCopies } from '../web-build/compressedCopies.mjs';
+import { inlineStyleSheets } from '../web-build/inlineStyles.mjs';
+
+const projectRoot = join(__dirname, '..', '..');
+const FULL_FONT = readFileSync(
+  join(
+    projectRoot,
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+  ),
+);
+const GLYPHS = iconCodePoints(readFileSync(join(projectRoot, 'src/app/icons.ts'), 'utf8'));
+const BASE_URL = '/app';
+const PICTURE = join('assets', 'wallpaper', '1.png');
+
+/** The code points a TrueType font's Unicode cmap (format 4 or 12) maps to glyphs. */
+function mappedCodePoints(font: Buffer): number[] {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    if (font.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap')
+      cmap = font.readUInt32BE(20 + i * 16);
+  }
+  const found = new Set<number>();
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const table = cmap + font.readUInt32BE(cmap + 8 + i * 8);
+    const format = font.readUInt16BE(table);
+    if (format === 4) {
+      const segments = font.readUInt16BE(table + 6) / 2;
+      for (let s = 0; s < segments; s++) {
+        const end = font.readUInt16BE(table + 14 + s * 2);
+        const start = font.readUInt16BE(table + 16 + segments * 2 + s * 2);
+        for (let c = start; c <= end && c !== 0xffff; c++) found.add(c);
+      }
+    } else if (format === 12) {
+      for (let g = 0; g < font.readUInt32BE(table + 12); g++) {
+        const group = table + 16 + g * 12;
+        for (let c = font.readUInt32BE(group); c <= font.readUInt32BE(group + 4); c++) found.add(c);
+      }
+    }
+  }
+  return [...found].sort((a, b) => a - b);
+}
+
+const FONT_URL = (hash: string) => `${BASE_URL}/${ICON_FONT_DIR}/MaterialIcons.${hash}.ttf`;
+
+/** A project with an export in the shape `expo export --platform web` writes. */
+function exportFixture() {
+  const root = mkdtempSync(join(tmpdir(), 'web-build-'));
+  const appDir = join(root, 'dist', 'app');
+  const picture = Buffer.from('a picture');
+  const write = (path: string, content: string | Buffer) => {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, content);
+  };
+  write(join(root, PICTURE), picture);
+  write(join(appDir, 'assets', 'assets', 'wallpaper', `1.${md5(picture)}.png`), picture);
+  const fontHash = md5(FULL_FONT);
+  write(join(appDir, ICON_FONT_DIR, `MaterialIcons.${fontHash}.ttf`), FULL_FONT);
+  const bundle = `var font={uri:"${FONT_URL(fontHash)}"};console.log(font);\n`;
+  const bundleName = `index-${md5(bundle)}.js`;
+  write(join(appDir, SCRIPTS_DIR, bundleName), bundle);
+  const scriptUrl = `${BASE_URL}/_expo/static/js/web/${bundleName}`;
+  const page = `<html><head><title>Delvik Wallpapers</title></head><body><div id="root"></div><script src="${scriptUrl}" defer></script></body></html>`;
+  write(join(appDir, 'index.html'), page);
+  return { root, appDir, page, scriptUrl, bundleName, fontHash };
+}
+
+let fixture: ReturnType<typeof exportFixture>;
+beforeEach(() => {
+  fixture = exportFixture();
+});
+afterEach(() => rmSync(fixture.root, { recursive: true, force: true }));
+
+describe('tuning the app export', () => {
+  it('reads the icon set’s code points from its glyph table', () => {
+    const source =
+      'export const MATERIAL_GLYPHS = {\n  save: 0xe161,\n  home: 0xE88A,\n} as const;';
+    expect(iconCodePoints(source)).toEqual([0xe161, 0xe88a]);
+    expect(GLYPHS).toHaveLength(4);
+  });
+
+  it('cuts the icon font to the app’s glyphs, renames it by content and repoints the script', () => {
+    const { url, bytes } = subsetIconFont(fixture.appDir, BASE_URL, GLYPHS);
+    const fontDir = join(fixture.appDir, ICON_FONT_DIR);
+    const [name] = readdirSync(fontDir);
+    const subset = readFileSync(join(fontDir, name));
+    expect(readdirSync(fontDir)).toEqual([`MaterialIcons.${md5(subset)}.ttf`]);
+    expect(url).toBe(FONT_URL(md5(subset)));
+    expect(bytes).toBe(subset.length);
+    expect(subset.length).toBeLessThan(4096);
+    expect(mappedCodePoints(subset)).toEqual([...GLYPHS].sort((a, b) => a - b));
+    expect(mappedCodePoints(FULL_FONT).length).toBeGreaterThan(100);
+    const bundle = readFileSync(join(fixture.appDir, SCRIPTS_DIR, fixture.bundleName), 'utf8');
+    expect(bundle).toContain(`"${url}"`);
+    expect(bundle).not.toContain(fixture.fontHash);
+  });
+
+  it('hints every script for eager compiling under the name of its new content, once', () => {
+    const [[from, to]] = hintEagerCompile(fixture.appDir, BASE_URL);
+    expect(from).toBe(fixture.scriptUrl);
+    const [name] = readdirSync(join(fixture.appDir, SCRIPTS_DIR));
+    const code = readFileSync(join(fixture.appDir, SCRIPTS_DIR, name), 'utf8');
+    expect(code.startsWith(EAGER_COMPILE_HINT)).toBe(true);
+    expect(to).toBe(`${BASE_URL}/_expo/static/js/web/index-${md5(code)}.js`);
+    expect(hintEagerCompile(fixture.appDir, BASE_URL)).toEqual([[to, to]]);
+  });
+
+  it('points the page at the renamed script and preloads the picture and the font, drawn blocking', () => {
+    const pictureUrl = exportedPictureUrl(fixture.appDir, BASE_URL, fixture.root, PICTURE);
+    expect(pictureUrl).toBe(`${BASE_URL}/assets/assets/wallpaper/1.${md5('a picture')}.png`);
+    const page = tuneAppPage(fixture.page, {
+      renamedScripts: [[fixture.scriptUrl, '/app/new.js']],
+      pictureUrl,
+      iconFontUrl: '/app/font.ttf',
+    });
+    expect(page).toContain('<script src="/app/new.js" defer>');
+    expect(page).not.toContain(fixture.scriptUrl);
+    const head = page.slice(page.indexOf('</title>'), page.indexOf('</head>'));
+    expect(head).toContain(
+      `<link rel="preload" as="image" href="${pictureUrl}" fetchpriority="high" />`,
+    );
+    expect(head).toContain(
+      '<link rel="preload" as="font" type="font/ttf" href="/app/font.ttf" crossorigin />',
+    );
+    expect(head).toMatch(
+      /@font-face \{ font-family: "material"; src: url\("\/app\/font.ttf"\)[^}]*font-display: block; \}/,
+    );
+  });
+
+  // Each row changes the export the way an Expo update could; the step must refuse it.
+  it.each<[string, (f: typeof fixture) => void, () => unknown, string]>([
+    [
+      'scripts no longer named after their content',
+      (f) =>
+        renameSync(
+          join(f.appDir, SCRIPTS_DIR, f.bundleName),
+          join(f.appDir, SCRIPTS_DIR, 'index.js'),
+        ),
+      () => hintEagerCompile(fixture.appDir, BASE_URL),
+      'no content-named scripts',
+    ],
+    [
+      'the icon font elsewhere',
+      (f) => rmSync(join(f.appDir, ICON_FONT_DIR), { recursive: true }),
+      () => subsetIconFont(fixture.appDir, BASE_URL, GLYPHS),
+      'Expected one MaterialIcons.<md5>.ttf',
+    ],
+    [
+      'the font loaded by another path',
+      (f) =>
+        writeFileSync(join(f.appDir, SCRIPTS_DIR, f.bundleName), 'var font={uri:"/fonts/x.ttf"};'),
+      () => subsetIconFont(fixture.appDir, BASE_URL, GLYPHS),
+      'No exported script loads the icon font',
+    ],
+    [
+      'pictures named another way',
+      (f) => rmSync(join(f.appDir, 'assets', 'assets'), { recursive: true }),
+      () => exportedPictureUrl(fixture.appDir, BASE_URL, fixture.root, PICTURE),
+      'The export lacks assets/wallpaper/1.png',
+    ],
+    [
+      'the page loading its script another way',
+      () => undefined,
+      () =>
+        tuneAppPage(fixture.page.replace(`"${fixture.scriptUrl}"`, `'${fixture.scriptUrl}'`), {
+          renamedScripts: [[fixture.scriptUrl, '/app/new.js']],
+          pictureUrl: '/p.png',
+          iconFontUrl: '/f.ttf',
+        }),
+      'The app page does not load',
+    ],
+    [
+      'a page without a title',
+      () => undefined,
+      () =>
+        tuneAppPage(fixture.page.replace(/<title>.*<\/title>/, ''), {
+          renamedScripts: [],
+          pictureUrl: '/p.png',
+          iconFontUrl: '/f.ttf',
+        }),
+      'no <title>',
+    ],
+  ])('fails on an export with %s', (_shape, change, step, message) => {
+    change(fixture);
+    expect(step).toThrow(message);
+  });
+});
+
+describe('compressed copies', () => {
+  it('writes Brotli and gzip copies of each text file that decode to it, and none of pictures', () => {
+    const dir = fixture.appDir;
+    // As in the build, the copies are made of the tuned export, its font already cut down.
+    subsetIconFont(dir, BASE_URL, GLYPHS);
+    const text = readFileSync(join(dir, 'index.html'));
+    writeFileSync(join(dir, 'style.css'), 'body { margin: 0; }\n'.repeat(50));
+    writeFileSync(join(dir, 'tiny.json'), '1');
+    const totals = writeCompressedCopies(dir);
+    expect(brotliDecompressSync(readFileSync(join(dir, 'index.html.br')))).toEqual(text);
+    expect(gunzipSync(readFileSync(join(dir, 'index.html.gz')))).toEqual(text);
+    const font = readdirSync(join(dir, ICON_FONT_DIR)).find((name) => name.endsWith('.ttf'))!;
+    expect(brotliDecompressSync(readFileSync(join(dir, ICON_FONT_DIR, `${font}.br`)))).toEqual(
+      readFileSync(join(dir, ICON_FONT_DIR, font)),
+    );
+    expect(existsSync(join(dir, SCRIPTS_DIR, `${fixture.bundleName}.gz`))).toBe(true);
+    const pictures = readdirSync(join(dir, 'assets', 'assets', 'wallpaper'));
+    expect(pictures.filter((name) => !name.endsWith('.png'))).toEqual([]);
+    // A copy no smaller than its file is left out; the file goes out as it is.
+    expect(existsSync(join(dir, 'tiny.json.br'))).toBe(false);
+    expect(existsSync(join(dir, 'tiny.json.gz'))).toBe(false);
+    expect(totals.files).toBe(5);
+    expect(totals.brotliBytes).toBeLessThan(totals.bytes);
+  });
+});
+
+describe('inlining style sheets', () => {
+  const sheets: Record<string, string> = {
+    '/demo.css': 'body { margin: 0; }\n',
+    '/bad.css': 'a{}</style><script>',
+  };
+  const read = (href: string) => {
+    if (!(href in sheets)) throw new Error(`no ${href}`);
+    return sheets[href];
+  };
+
+  it.each([
+    [
+      '<link rel="stylesheet" href="/demo.css" />',
+      '<style data-from="/demo.css">\nbody { margin: 0; }\n</style>',
+    ],
+    [
+      '<link rel="stylesheet" href="/demo.css">',
+      '<style data-from="/demo.css">\nbody { margin: 0; }\n</style>',
+    ],
+    ['<link rel="icon" href="/icon.png" />', '<link rel="icon" href="/icon.png" />'],
+    [
+      '<link rel="stylesheet" href="https://elsewhere.example/x.css" />',
+      '<link rel="stylesheet" href="https://elsewhere.example/x.css" />',
+    ],
+  ])('turns %s into %s', (html, expected) => {
+    expect(inlineStyleSheets(`<head>${html}</head>`, read)).toBe(`<head>${expected}</head>`);
+  });
+
+  it('refuses a sheet that would close its <style>, and a sheet the site lacks', () => {
+    expect(() => inlineStyleSheets('<link rel="stylesheet" href="/bad.css" />', read)).toThrow(
+      'closes one',
+    );
+    expect(() => inlineStyleSheets('<link rel="stylesheet" href="/gone.css" />', read)).toThrow(
+      'no /gone.css',
+    );
+  });
+});
