@@ -1,6 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
-const android = require('jest-expo/android/jest-preset');
-const web = require('jest-expo/web/jest-preset');
+// Watch plugins belong to the whole run, not to a project, where Jest warns about them.
+const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
+const { watchPlugins: _webWatchPlugins, ...web } = require('jest-expo/web/jest-preset');
 
 const SCRIPT = '\\.[jt]sx?$';
 
@@ -34,6 +35,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const SHARED_BEHAVIOUR_TESTS = ['<rootDir>/src/services/assets/__tests__/BundledPicture.test.tsx'];
 
 module.exports = {
+  watchPlugins,
   projects: [
     {
       ...android,

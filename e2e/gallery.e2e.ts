@@ -2,18 +2,19 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import {
+  type AppSession,
+  type Box,
   boxOf,
   byTestId,
   openApp,
+  type Pixels,
   pixelsOf,
   saveReadmeScreenshot,
   swipe,
   tap,
-  waitUntil,
-  type AppSession,
-  type Box,
-  type Pixels,
   type Viewport,
+  waitFor,
+  waitUntil,
 } from './support';
 import { WALLPAPER_COUNT, wallpaperAfter, wallpaperFile } from './support/gallery';
 
@@ -212,7 +213,18 @@ async function waitForPictures(page: Page, wallpapers: number[]): Promise<void> 
       wallpapers.length,
     { description: `wallpapers ${wallpapers.join(', ')} to be fetched` },
   );
-  await page.waitForTimeout(300);
+  await waitFor(
+    page,
+    (numbers) =>
+      numbers.every((number) => {
+        const image = document.querySelector<HTMLImageElement>(
+          `[data-testid="wallpaper-card-${number}"] img`,
+        );
+        return image !== null && image.complete && image.naturalWidth > 0;
+      }),
+    wallpapers,
+    { description: `wallpapers ${wallpapers.join(', ')} to be drawn` },
+  );
 }
 
 describe('gallery on a phone', () => {
