@@ -32,7 +32,10 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
  * The component tests whose behaviour the two twins share: they run once against the Android
  * files and once against the browser's.
  */
-const SHARED_BEHAVIOUR_TESTS = ['<rootDir>/src/services/assets/__tests__/BundledPicture.test.tsx'];
+const SHARED_BEHAVIOUR_TESTS = [
+  '<rootDir>/src/services/assets/__tests__/BundledPicture.test.tsx',
+  '<rootDir>/src/home/__tests__/WallpaperCard.shared.test.tsx',
+];
 
 module.exports = {
   watchPlugins,
@@ -50,6 +53,7 @@ module.exports = {
       ...web,
       ...shared,
       displayName: 'web',
+      setupFiles: [...web.setupFiles, '<rootDir>/jest.web.setup.ts'],
       moduleNameMapper: { ...web.moduleNameMapper, ...alias },
       transform: transformFor(web, 'web'),
       testMatch: SHARED_BEHAVIOUR_TESTS,

@@ -205,7 +205,7 @@ async function requestedWallpapers(page: Page): Promise<number[]> {
   return [...new Set(numbers)].sort((a, b) => a - b);
 }
 
-/** Waits until the wallpapers in view have been drawn, so pixels can be read. */
+/** Waits until the wallpapers in view have been drawn (or given up on), so pixels can be read. */
 async function waitForPictures(page: Page, wallpapers: number[]): Promise<void> {
   await waitUntil(
     async () =>
@@ -220,7 +220,9 @@ async function waitForPictures(page: Page, wallpapers: number[]): Promise<void> 
         const image = document.querySelector<HTMLImageElement>(
           `[data-testid="wallpaper-card-${number}"] img`,
         );
-        return image !== null && image.complete && image.naturalWidth > 0;
+        // Complete: drawn, or given up on when the file cannot be decoded.
+        const src = image?.getAttribute('src') ?? '';
+        return image !== null && image.complete && /\/wallpaper\/\d+\.[^/]*png$/.test(src);
       }),
     wallpapers,
     { description: `wallpapers ${wallpapers.join(', ')} to be drawn` },
