@@ -14,6 +14,8 @@ module.exports = defineConfig([
       '.scratch/*',
       'e2e/artifacts/*',
       'bench/artifacts/*',
+      // The platforms' TypeScript settings; their names look like platform source files.
+      'tsconfig.*.json',
     ],
   },
   {

@@ -1,6 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
-const android = require('jest-expo/android/jest-preset');
-const web = require('jest-expo/web/jest-preset');
+// Watch plugins belong to the whole run, not to a project, where Jest warns about them.
+const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
+const { watchPlugins: _webWatchPlugins, ...web } = require('jest-expo/web/jest-preset');
 
 const SCRIPT = '\\.[jt]sx?$';
 
@@ -31,9 +32,13 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
  * The component tests whose behaviour the two twins share: they run once against the Android
  * files and once against the browser's.
  */
-const SHARED_BEHAVIOUR_TESTS = ['<rootDir>/src/services/assets/__tests__/BundledPicture.test.tsx'];
+const SHARED_BEHAVIOUR_TESTS = [
+  '<rootDir>/src/services/assets/__tests__/BundledPicture.test.tsx',
+  '<rootDir>/src/home/__tests__/WallpaperCard.shared.test.tsx',
+];
 
 module.exports = {
+  watchPlugins,
   projects: [
     {
       ...android,
@@ -48,6 +53,7 @@ module.exports = {
       ...web,
       ...shared,
       displayName: 'web',
+      setupFiles: [...web.setupFiles, '<rootDir>/jest.web.setup.ts'],
       moduleNameMapper: { ...web.moduleNameMapper, ...alias },
       transform: transformFor(web, 'web'),
       testMatch: SHARED_BEHAVIOUR_TESTS,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  type AppSession,
   boxOf,
   byTestId,
   centerOf,
@@ -10,7 +11,7 @@ import {
   saveScreenshot,
   swipe,
   tap,
-  type AppSession,
+  waitUntil,
 } from './support';
 import {
   adNetworkLog,
@@ -172,10 +173,13 @@ describe('when the ad network has no ads', () => {
         await dragPastHalfwayAndBack(app);
         await waitForCentred(app.page, 1);
       }
-      await app.page.waitForTimeout(300);
-      expect(await isAdVisible(app.page)).toBe(false);
+      // The 20th change asks for the next ad right after it tried to show the failed one.
+      await waitUntil(async () => adRequestWords(await adNetworkLog(app.page)).length >= 2, {
+        description: 'the request for the next ad',
+      });
       const log = await adNetworkLog(app.page);
       expect(adRequestWords(log)).toEqual(['load 1', 'load 2']);
+      expect(await isAdVisible(app.page)).toBe(false);
     } finally {
       await app.close();
     }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  type AppSession,
   boxOf,
   byTestId,
   centerOf,
@@ -11,8 +12,8 @@ import {
   touchEnd,
   touchMove,
   touchStart,
+  waitForStill,
   waitUntil,
-  type AppSession,
 } from './support';
 import {
   adNetworkLog,
@@ -128,7 +129,7 @@ describe('the carousel under a finger', () => {
       touchEnd(app.cdp),
     ]);
     await waitForCentred(app.page, 2);
-    await app.page.waitForTimeout(300);
+    await waitForStill(app.page, 'wallpaper-card-2');
     const lefts = await app.page.evaluate(
       () => (window as unknown as { nextCardLefts: number[] }).nextCardLefts,
     );

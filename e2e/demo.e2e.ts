@@ -2,19 +2,20 @@ import { PNG } from 'pngjs';
 import type { Frame, Page } from 'playwright-core';
 
 import {
+  type AppSession,
+  type Box,
   byTestId,
   centerOf,
   openApp,
+  type Pixels,
   pixelsOf,
   saveReadmeScreenshot,
   swipe,
   tap,
-  waitFor,
-  waitUntil,
-  type AppSession,
-  type Box,
-  type Pixels,
   type Viewport,
+  waitFor,
+  waitForStill,
+  waitUntil,
 } from './support';
 import { sha256Hex, wallpaperAfter, wallpaperFile } from './support/gallery';
 
@@ -406,7 +407,7 @@ describe('the demo page', () => {
 
       // The notice slides in over the app for a second; the screenshot shows it in place.
       await waitUntil(() => isShown(frame, 'notice'), { description: 'the notice' });
-      await page.waitForTimeout(1200);
+      await waitForStill(frame, 'notice');
       await saveReadmeScreenshot(page, 'demo');
     } finally {
       await app.close();

@@ -2,18 +2,19 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import {
+  type AppSession,
+  type Box,
   boxOf,
   byTestId,
   openApp,
+  type Pixels,
   pixelsOf,
   saveReadmeScreenshot,
   swipe,
   tap,
-  waitUntil,
-  type AppSession,
-  type Box,
-  type Pixels,
   type Viewport,
+  waitFor,
+  waitUntil,
 } from './support';
 import { WALLPAPER_COUNT, wallpaperAfter, wallpaperFile } from './support/gallery';
 
@@ -204,7 +205,7 @@ async function requestedWallpapers(page: Page): Promise<number[]> {
   return [...new Set(numbers)].sort((a, b) => a - b);
 }
 
-/** Waits until the wallpapers in view have been drawn, so pixels can be read. */
+/** Waits until the wallpapers in view have been drawn (or given up on), so pixels can be read. */
 async function waitForPictures(page: Page, wallpapers: number[]): Promise<void> {
   await waitUntil(
     async () =>
@@ -212,7 +213,20 @@ async function waitForPictures(page: Page, wallpapers: number[]): Promise<void> 
       wallpapers.length,
     { description: `wallpapers ${wallpapers.join(', ')} to be fetched` },
   );
-  await page.waitForTimeout(300);
+  await waitFor(
+    page,
+    (numbers) =>
+      numbers.every((number) => {
+        const image = document.querySelector<HTMLImageElement>(
+          `[data-testid="wallpaper-card-${number}"] img`,
+        );
+        // Complete: drawn, or given up on when the file cannot be decoded.
+        const src = image?.getAttribute('src') ?? '';
+        return image !== null && image.complete && /\/wallpaper\/\d+\.[^/]*png$/.test(src);
+      }),
+    wallpapers,
+    { description: `wallpapers ${wallpapers.join(', ')} to be drawn` },
+  );
 }
 
 describe('gallery on a phone', () => {

@@ -390,7 +390,6 @@ describe('the target sheet', () => {
     expect(held.y - sheet.y).toBeLessThanOrEqual(30 + BOX_TOLERANCE);
 
     await touchEnd(app.cdp);
-    await page.waitForTimeout(SHEET_SETTLE_MS);
     expectBoxNear(await waitForSheetAtRest(page, PHONE), sheet);
   });
 
@@ -409,7 +408,6 @@ describe('the target sheet', () => {
         expect(hit).toContain('target-sheet');
       }
     }
-    await page.waitForTimeout(SHEET_SETTLE_MS);
     expectBoxNear(await waitForSheetAtRest(page, PHONE), sheet);
     expect(await hostCalls(page)).toEqual([]);
     expect(app.consoleLines).not.toContain(SetterLog.started);

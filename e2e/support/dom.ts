@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 export type Box = { x: number; y: number; width: number; height: number };
 
@@ -58,4 +58,30 @@ export async function waitFor<T, Arg = undefined>(
     description: 'the page',
     ...options,
   });
+}
+
+/**
+ * Waits until the element with this testID stands still where a person sees it: its box the
+ * same in two looks a frame's worth of polls apart. Returns that box.
+ */
+export async function waitForStill(
+  page: Page | Frame,
+  testID: string,
+  options: WaitOptions = {},
+): Promise<Box> {
+  let previous: Box | null = null;
+  const still = await waitUntil<Box | null>(
+    async () => {
+      const box = await page.locator(byTestId(testID)).first().boundingBox();
+      const still =
+        box !== null &&
+        previous !== null &&
+        Math.abs(box.x - previous.x) < 0.01 &&
+        Math.abs(box.y - previous.y) < 0.01;
+      previous = box;
+      return still ? box : null;
+    },
+    { description: `${testID} to stand still`, ...options },
+  );
+  return still as Box;
 }

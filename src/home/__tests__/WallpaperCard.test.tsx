@@ -20,24 +20,8 @@ async function renderCard(wallpaperNumber: number, onSave: jest.Mock): Promise<B
   return hostContext;
 }
 
+// Saving by the button is tested on both platforms, in WallpaperCard.shared.test.tsx.
 describe('WallpaperCard', () => {
-  it.each([
-    [9, 'assets/wallpaper/9.png'],
-    [27, 'assets/wallpaper/27.png'],
-    [1, 'assets/wallpaper/1.png'],
-  ])('saves wallpaper %i as %s with its context, once per press', async (wallpaperNumber, path) => {
-    const onSave = jest.fn();
-    const context = await renderCard(wallpaperNumber, onSave);
-
-    await fireEvent.press(screen.getByTestId(`save-button-${wallpaperNumber}`));
-    expect(onSave).toHaveBeenCalledTimes(1);
-    expect(onSave).toHaveBeenLastCalledWith(context, path);
-
-    await fireEvent.press(screen.getByTestId(`save-button-${wallpaperNumber}`));
-    await fireEvent.press(screen.getByTestId(`save-button-${wallpaperNumber}`));
-    expect(onSave).toHaveBeenCalledTimes(3);
-  });
-
   it('shows its own wallpaper inside the card', async () => {
     await renderCard(9, jest.fn());
     const image = screen.getByTestId('wallpaper-image-9');
@@ -59,7 +43,11 @@ describe('WallpaperCard', () => {
         screen.getByTestId(`wallpaper-image-${wallpaperNumber}`),
       );
       await fireEvent.press(screen.getByRole('button', { name: buttonName }));
-      expect(onSave).toHaveBeenCalledWith(context, `assets/wallpaper/${wallpaperNumber}.png`);
+      expect(onSave).toHaveBeenCalledWith(
+        context,
+        `assets/wallpaper/${wallpaperNumber}.png`,
+        expect.anything(),
+      );
     },
   );
 
