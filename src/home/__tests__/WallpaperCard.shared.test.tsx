@@ -33,7 +33,8 @@ describe('WallpaperCard, on either platform', () => {
 
     await view.press(`save-button-${wallpaperNumber}`);
     expect(onSave).toHaveBeenCalledTimes(1);
-    expect(onSave).toHaveBeenLastCalledWith(hostContext, path);
+    // The third argument is the button itself, for focus to come back to.
+    expect(onSave).toHaveBeenLastCalledWith(hostContext, path, expect.anything());
     await view.press(`save-button-${wallpaperNumber}`);
     await view.press(`save-button-${wallpaperNumber}`);
     expect(onSave).toHaveBeenCalledTimes(3);
