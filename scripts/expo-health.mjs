@@ -10,7 +10,9 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const doctor = fileURLToPath(
   new URL('../node_modules/expo-doctor/build/index.js', import.meta.url),
 );
-const run = spawnSync(process.execPath, [doctor, projectRoot, '--verbose'], {
+// Node 20 lacks the glob that expo-doctor's check of the local modules in modules/ uses.
+const globShim = fileURLToPath(new URL('./lib/fsGlobShim.cjs', import.meta.url));
+const run = spawnSync(process.execPath, ['--require', globShim, doctor, projectRoot, '--verbose'], {
   cwd: projectRoot,
   encoding: 'utf8',
   env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
