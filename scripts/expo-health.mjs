@@ -15,7 +15,9 @@ const globShim = fileURLToPath(new URL('./lib/fsGlobShim.cjs', import.meta.url))
 const run = spawnSync(process.execPath, ['--require', globShim, doctor, projectRoot, '--verbose'], {
   cwd: projectRoot,
   encoding: 'utf8',
-  env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
+  // `npm run --silent` (as npm test runs its steps) passes its log level on; the `npm explain`
+  // runs expo-doctor reads need npm's "No dependencies found" line on stderr.
+  env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1', npm_config_loglevel: 'notice' },
 });
 const report = `${run.stdout ?? ''}\n${run.stderr ?? ''}`;
 const problems = healthProblems(report);
