@@ -10,10 +10,14 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const doctor = fileURLToPath(
   new URL('../node_modules/expo-doctor/build/index.js', import.meta.url),
 );
-const run = spawnSync(process.execPath, [doctor, projectRoot, '--verbose'], {
+// Node 20 lacks the glob that expo-doctor's check of the local modules in modules/ uses.
+const globShim = fileURLToPath(new URL('./lib/fsGlobShim.cjs', import.meta.url));
+const run = spawnSync(process.execPath, ['--require', globShim, doctor, projectRoot, '--verbose'], {
   cwd: projectRoot,
   encoding: 'utf8',
-  env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
+  // `npm run --silent` (as npm test runs its steps) passes its log level on; the `npm explain`
+  // runs expo-doctor reads need npm's "No dependencies found" line on stderr.
+  env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1', npm_config_loglevel: 'notice' },
 });
 const report = `${run.stdout ?? ''}\n${run.stderr ?? ''}`;
 const problems = healthProblems(report);

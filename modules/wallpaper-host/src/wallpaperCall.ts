@@ -3,7 +3,6 @@
  * checked. The Android module's Kotlin (WallpaperCall.kt) does the same, with the same messages;
  * the call vectors in ../fixtures/calls hold both to it.
  */
-import { SET_WALLPAPER_METHOD } from './channelNames';
 import { ByteValuedList, decodeMethodCall, type MethodCall } from './standardMethodCodec';
 
 /** A call the host will not carry out, with the failure code and message it answers. */
@@ -91,9 +90,4 @@ export function readMethodCall(message: Uint8Array): MethodCall {
   } catch (error) {
     throw new HostFailure('bad_message', `The call is malformed: ${messageOf(error)}`);
   }
-}
-
-/** Whether a call is one the wallpaper host serves. */
-export function isSetWallpaper(call: MethodCall): boolean {
-  return call.method === SET_WALLPAPER_METHOD;
 }
