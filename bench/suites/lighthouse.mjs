@@ -41,8 +41,8 @@ export async function run(bench) {
   try {
     for (const [name, path] of LIGHTHOUSE_PAGES) {
       const runs = [];
-      /** @type {Set<string>} */
-      const problems = new Set();
+      /** @type {Map<string, Set<string>>} audits by the error they gave */
+      const problems = new Map();
       for (let index = 0; index < bench.runs; index++) {
         const result = await lighthouse(bench.baseURL + path, {
           port: chrome.port,
@@ -57,11 +57,21 @@ export async function run(bench) {
         version = result.lhr.lighthouseVersion;
         runs.push(figuresOf(result.lhr));
         for (const audit of Object.values(result.lhr.audits)) {
-          if (audit.errorMessage) problems.add(`${audit.id}: ${audit.errorMessage}`);
+          if (!audit.errorMessage) continue;
+          // The gatherers' errors repeat a stack's worth of detail: the first sentence says it.
+          const message = audit.errorMessage.split(/(?<=[.)]) |: (?=Cannot)/)[0].slice(0, 120);
+          problems.set(message, (problems.get(message) ?? new Set()).add(audit.id));
         }
         bench.log(`lighthouse /${path} run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);
       }
-      pages[name] = { runs, median: medianOfRuns(runs), problems: [...problems] };
+      pages[name] = {
+        runs,
+        median: medianOfRuns(runs),
+        problems: [...problems].map(([message, audits]) => {
+          const ids = [...audits];
+          return `${message} (${ids.slice(0, 3).join(', ')}${ids.length > 3 ? ` and ${ids.length - 3} more` : ''})`;
+        }),
+      };
     }
   } finally {
     chrome.kill();

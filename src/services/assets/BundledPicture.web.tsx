@@ -5,6 +5,19 @@ import { StyleSheet, View } from 'react-native';
 import { usePageNearView } from '@/ui/pageNearView';
 import type { BundledPictureProps } from './BundledPicture.types';
 import { holdPictureWhileNear } from './pictureWhileNear';
+import { PreloadedPictureFirst } from './preloadedPictureFirst';
+
+/** Longest the other pictures wait for the preloaded one before asking for their files. */
+const PRELOADED_PICTURE_MAX_WAIT_MS = 3000;
+
+let pictureOrder: PreloadedPictureFirst | undefined;
+
+/** One order for the page's pictures: the one its HTML preloads first. */
+function picturesInOrder(): PreloadedPictureFirst {
+  const preload = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
+  pictureOrder ??= new PreloadedPictureFirst(preload?.href ?? null, PRELOADED_PICTURE_MAX_WAIT_MS);
+  return pictureOrder;
+}
 
 // The <img> is in the page from the first render and given its file as it is put in the page, so
 // the browser can draw it as soon as the file is there (the page preloads the first card's);
@@ -17,11 +30,16 @@ export function BundledPicture({
   accessibilityLabel,
   testID,
 }: BundledPictureProps) {
-  const uri = useMemo(() => Asset.fromModule(source).uri, [source]);
+  const uri = useMemo(
+    () => new URL(Asset.fromModule(source).uri, document.baseURI).href,
+    [source],
+  );
   const nearView = usePageNearView();
   const holdPicture = useCallback(
     (image: HTMLImageElement | null) =>
-      image ? holdPictureWhileNear(image, uri, nearView, onShown) : undefined,
+      image
+        ? holdPictureWhileNear(image, uri, nearView, onShown, requestAnimationFrame, picturesInOrder())
+        : undefined,
     [uri, nearView, onShown],
   );
   return (

@@ -1,4 +1,5 @@
 import type { NearViewSignal } from '@/ui/pageNearView';
+import type { PreloadedPictureFirst } from './preloadedPictureFirst';
 
 /** What holding a picture needs of an <img>. */
 export interface PictureElement {
@@ -22,7 +23,8 @@ export type NextFrame = (run: () => void) => unknown;
  * goes far, so a page away from view holds no picture. `onShown` is called once, the first time
  * the picture is on screen (or has failed to load): decode() settles once it can be drawn, the
  * next frame shows it, and by the frame after that one is out. Returns what stops following the
- * page, for when the image goes away.
+ * page, for when the image goes away. With `order`, the file is asked for in its turn, `uri`
+ * being the picture's absolute URL.
  */
 export function holdPictureWhileNear(
   image: PictureElement,
@@ -30,8 +32,10 @@ export function holdPictureWhileNear(
   nearView: NearViewSignal,
   onShown?: () => void,
   nextFrame: NextFrame = requestAnimationFrame,
+  order?: PreloadedPictureFirst,
 ): () => void {
   let attached = true;
+  let cancelTurn = () => {};
   let near = false;
   let reported = onShown === undefined;
   /** Counts the picture's showings, so a decode from an earlier one is not taken for this one. */
@@ -40,7 +44,21 @@ export function holdPictureWhileNear(
   const show = () => {
     near = true;
     showing++;
+    if (!order) {
+      giveFile();
+      return;
+    }
+    cancelTurn();
+    cancelTurn = order.whenTurnOf(uri, () => {
+      if (attached && near) giveFile();
+    });
+  };
+  const giveFile = () => {
     image.setAttribute('src', uri);
+    if (order && uri === order.preloadedUrl) {
+      const letOthersThrough = () => order.letAllThrough();
+      image.decode().then(letOthersThrough, letOthersThrough);
+    }
     if (reported) return;
     const thisShowing = showing;
     const settled = () => {
@@ -52,6 +70,7 @@ export function holdPictureWhileNear(
   };
   const release = () => {
     near = false;
+    cancelTurn();
     image.setAttribute('src', RELEASED_PICTURE);
   };
 
@@ -59,6 +78,7 @@ export function holdPictureWhileNear(
   const unsubscribe = nearView.subscribe((isNear) => (isNear ? show() : release()));
   return () => {
     attached = false;
+    cancelTurn();
     unsubscribe();
   };
 }

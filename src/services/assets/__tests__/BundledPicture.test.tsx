@@ -74,7 +74,8 @@ describe('BundledPicture', () => {
     const view = await renderTwin(
       <BundledPicture source={PICTURE} accessibilityLabel={NAME} testID="picture" />,
     );
-    const expectedFile = view.platform === 'android' ? PICTURE : PICTURE_URL;
+    const expectedFile =
+      view.platform === 'android' ? PICTURE : new URL(PICTURE_URL, document.baseURI).href;
     expect(drawnPicture(view)).toEqual({ file: expectedFile, fit: 'cover', name: NAME });
     await view.unmount();
   });

@@ -1,6 +1,7 @@
 import { ALWAYS_NEAR, NearViewFlag } from '@/ui/pageNearView';
 import { ManualFrames } from '@/testing/ManualFrames';
 import { holdPictureWhileNear, RELEASED_PICTURE, type PictureElement } from '../pictureWhileNear';
+import { PreloadedPictureFirst } from '../preloadedPictureFirst';
 
 const URI = '/assets/wallpaper/3.png';
 
@@ -125,5 +126,59 @@ describe('holdPictureWhileNear', () => {
     nearView.set(false);
     expect(image.src).toBe(URI);
     expect(onShown).not.toHaveBeenCalled();
+  });
+});
+
+describe('holdPictureWhileNear, in the preloaded picture’s order', () => {
+  const PRELOADED = 'http://localhost/assets/wallpaper/1.png';
+  const NEIGHBOUR = 'http://localhost/assets/wallpaper/2.png';
+
+  function ordered(preloadedUrl: string | null = PRELOADED) {
+    const timers: (() => void)[] = [];
+    const order = new PreloadedPictureFirst(preloadedUrl, 3000, (run) => timers.push(run));
+    const hold = (uri: string, near = true) => {
+      const image = new FakeImage();
+      const nearView = new NearViewFlag(near);
+      holdPictureWhileNear(image, uri, nearView, undefined, () => {}, order);
+      return { image, nearView };
+    };
+    return { order, hold, timeUp: () => timers.forEach((run) => run()) };
+  }
+
+  it.each([
+    ['decodes', (image: FakeImage) => image.decodes.forEach((decode) => decode.resolve())],
+    ['fails to decode', (image: FakeImage) => image.decodes.forEach((decode) => decode.reject())],
+  ])('gives the others their files once the preloaded one %s', async (_case, settle) => {
+    const { hold } = ordered();
+    const neighbour = hold(NEIGHBOUR);
+    const first = hold(PRELOADED);
+    expect([first.image.src, neighbour.image.src]).toEqual([PRELOADED, null]);
+    settle(first.image);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(neighbour.image.src).toBe(NEIGHBOUR);
+  });
+
+  it('gives the others their files after the longest wait, the preloaded one still coming', () => {
+    const { hold, timeUp } = ordered();
+    const neighbour = hold(NEIGHBOUR);
+    hold(PRELOADED);
+    timeUp();
+    expect(neighbour.image.src).toBe(NEIGHBOUR);
+  });
+
+  it('gives nothing to a picture that went far before its turn, and its file when back near', () => {
+    const { hold, order } = ordered();
+    const neighbour = hold(NEIGHBOUR);
+    neighbour.nearView.set(false);
+    order.letAllThrough();
+    expect(neighbour.image.src).toBe(RELEASED_PICTURE);
+    neighbour.nearView.set(true);
+    expect(neighbour.image.src).toBe(NEIGHBOUR);
+  });
+
+  it('gives every picture its file at once when the page preloads none', () => {
+    const { hold } = ordered(null);
+    expect(hold(NEIGHBOUR).image.src).toBe(NEIGHBOUR);
   });
 });
