@@ -38,7 +38,11 @@ describe('WallpaperCard', () => {
 
     await fireEvent.press(screen.getByTestId(`save-button-${wallpaperNumber}`));
     expect(onSave).toHaveBeenCalledTimes(1);
-    expect(onSave).toHaveBeenLastCalledWith(context, path);
+    // The button itself comes along, for focus to go back to when the sheet closes.
+    const theButton = expect.objectContaining({
+      props: expect.objectContaining({ testID: `save-button-${wallpaperNumber}` }),
+    });
+    expect(onSave).toHaveBeenLastCalledWith(context, path, theButton);
 
     await fireEvent.press(screen.getByTestId(`save-button-${wallpaperNumber}`));
     await fireEvent.press(screen.getByTestId(`save-button-${wallpaperNumber}`));
@@ -66,7 +70,11 @@ describe('WallpaperCard', () => {
         screen.getByTestId(`wallpaper-image-${wallpaperNumber}`),
       );
       await fireEvent.press(screen.getByRole('button', { name: buttonName }));
-      expect(onSave).toHaveBeenCalledWith(context, `assets/wallpaper/${wallpaperNumber}.png`);
+      expect(onSave).toHaveBeenCalledWith(
+        context,
+        `assets/wallpaper/${wallpaperNumber}.png`,
+        expect.anything(),
+      );
     },
   );
 

@@ -66,9 +66,12 @@ export function ModalBottomSheetRoute({
     setLeaving(true);
     if (returnFocusTo) AccessibilityInfo.sendAccessibilityEvent(returnFocusTo, 'focus');
   }, [returnFocusTo]);
+  const focusMovedIn = useRef(false);
   const markOpened = useCallback(() => {
     setOpened(true);
-    if (surfaceRef.current) AccessibilityInfo.sendAccessibilityEvent(surfaceRef.current, 'focus');
+    if (focusMovedIn.current || !surfaceRef.current) return;
+    focusMovedIn.current = true;
+    AccessibilityInfo.sendAccessibilityEvent(surfaceRef.current, 'focus');
   }, []);
 
   const slideOut = useCallback(() => {
@@ -168,7 +171,6 @@ export function ModalBottomSheetRoute({
           testID={testID}
           accessible
           role="dialog"
-          aria-modal
           accessibilityLabel={accessibilityLabel}
           style={[styles.sheet, surface, sheetStyle]}
           pointerEvents={opened ? 'auto' : 'box-only'}
