@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { ContextProbe } from '@/testing/ContextProbe';
 import { fakeHomeServices } from '@/testing/fakeHomeServices';
@@ -60,9 +61,12 @@ async function advance(ms: number): Promise<void> {
 }
 
 /** Opens the sheet from the save button of wallpaper 7 and lets it slide fully up. */
-async function openFromWallpaper7({ state, context }: Harness): Promise<void> {
+async function openFromWallpaper7(
+  { state, context }: Harness,
+  saveButton: View | null = null,
+): Promise<void> {
   await act(async () => {
-    state._settingModalBottomSheet(context, WALLPAPER_7);
+    state._settingModalBottomSheet(context, WALLPAPER_7, saveButton);
   });
   await fireEvent(screen.getByTestId('target-sheet'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 500, width: 412, height: 160 } },
@@ -92,7 +96,8 @@ describe('WallpaperTargetSheet', () => {
     ];
     for (const [tileID, label] of targets) {
       const tile = screen.getByTestId(tileID);
-      const labelView = screen.getByTestId(`${tileID}-label`);
+      // Seen under the tile, but not read: the tile is named by the same text.
+      const labelView = screen.getByTestId(`${tileID}-label`, { includeHiddenElements: true });
       expect(sheet).toContainElement(tile);
       expect(labelView).toHaveTextContent(label);
       expect(tile.parent).toBe(labelView.parent);
@@ -127,7 +132,7 @@ describe('WallpaperTargetSheet', () => {
     const home = await renderHome();
     await openFromWallpaper7(home);
 
-    await fireEvent.press(screen.getByTestId(labelID));
+    await fireEvent.press(screen.getByTestId(labelID, { includeHiddenElements: true }));
     await advance(SHEET_EXIT_MS + 50);
     expect(home.events).toEqual([]);
     expect(screen.getByTestId('target-sheet')).toBeOnTheScreen();
@@ -187,5 +192,65 @@ describe('WallpaperTargetSheet', () => {
 
     expect(adCounts(home.ads)).toEqual({ loads: 3, shows: 2 });
     expect(home.state.pageChangeCount).toBe(5);
+  });
+
+  describe('for TalkBack', () => {
+    it('is a dialog named "Set wallpaper as" whose targets and scrim are buttons read once by name', async () => {
+      const home = await renderHome();
+      await openFromWallpaper7(home);
+
+      expect(screen.getByRole('dialog', { name: 'Set wallpaper as' })).toBe(
+        screen.getByTestId('target-sheet'),
+      );
+      for (const [name, tileID] of [
+        ['Homescreen', 'target-home'],
+        ['Lockscreen', 'target-lock'],
+        ['Home & Lockscreen', 'target-both'],
+      ]) {
+        expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(tileID));
+        // Only the tile says it: the label under it is seen, not read.
+        expect(screen.queryAllByText(name)).toEqual([]);
+        expect(screen.queryAllByText(name, { includeHiddenElements: true })).toHaveLength(1);
+      }
+      expect(screen.getByRole('button', { name: 'Dismiss' })).toBe(
+        screen.getByTestId('sheet-scrim'),
+      );
+    });
+
+    it('hides the page below from TalkBack while it is open, and gives it back as it goes', async () => {
+      const home = await renderHome();
+      // The overlay host's first layer holds the page.
+      const page = screen.root?.children[0];
+      if (typeof page !== 'object' || page === undefined) throw new Error('No page layer');
+      expect(page.props.importantForAccessibility).toBe('auto');
+      await openFromWallpaper7(home);
+      expect(page.props.importantForAccessibility).toBe('no-hide-descendants');
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+      await advance(SHEET_EXIT_MS + 50);
+      expect(page.props.importantForAccessibility).toBe('auto');
+    });
+
+    it('moves focus into the sheet as it stands open and back to the save button as it leaves', async () => {
+      const sendEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      // React Native's test set-up mocks it already, with calls from earlier tests.
+      sendEvent.mockClear();
+      const home = await renderHome();
+      const saveButton = new View({});
+      /** Where TalkBack's focus was sent, by the test id of the view (the save button has none). */
+      const focusSentTo = () =>
+        sendEvent.mock.calls.map(([target, event]) => {
+          const view = target as { props?: { testID?: string } };
+          return `${event} ${target === saveButton ? 'save button' : view.props?.testID}`;
+        });
+      await openFromWallpaper7(home, saveButton);
+      expect(focusSentTo()).toEqual(['focus target-sheet']);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Lockscreen' }));
+      await advance(SHEET_EXIT_MS + 50);
+      expect(focusSentTo()).toEqual(['focus target-sheet', 'focus save button']);
+      expect(home.events).toEqual(['pop', `set ${WALLPAPER_7} 2`]);
+      sendEvent.mockRestore();
+    });
   });
 });

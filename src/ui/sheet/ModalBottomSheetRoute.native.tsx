@@ -71,9 +71,12 @@ export function ModalBottomSheetRoute({
     setTouches(touchRules.leave());
     if (returnFocusTo) AccessibilityInfo.sendAccessibilityEvent(returnFocusTo, 'focus');
   }, [touchRules, returnFocusTo]);
+  const focusMovedIn = useRef(false);
   const markOpened = useCallback(() => {
     setTouches(touchRules.open());
-    if (surfaceRef.current) AccessibilityInfo.sendAccessibilityEvent(surfaceRef.current, 'focus');
+    if (focusMovedIn.current || !surfaceRef.current) return;
+    focusMovedIn.current = true;
+    AccessibilityInfo.sendAccessibilityEvent(surfaceRef.current, 'focus');
   }, [touchRules]);
 
   const run = useCallback(
@@ -198,7 +201,6 @@ export function ModalBottomSheetRoute({
           testID={testID}
           accessible
           role="dialog"
-          aria-modal
           accessibilityLabel={accessibilityLabel}
           style={[styles.sheet, surface, sheetStyle]}
           pointerEvents={touches === 'rising' ? 'box-only' : 'auto'}
