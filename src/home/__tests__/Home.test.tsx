@@ -125,9 +125,8 @@ describe('Home with the target sheet rising', () => {
     }
     await advance(2000);
     expect(pageChanges).not.toHaveBeenCalled();
-    expect(boxOf(screen.getByTestId('wallpaper-card-1'), window).x).toBeCloseTo(
-      0.05 * window.width + 10,
-      5,
-    );
+    // The open sheet hides the gallery from TalkBack, not from the eye.
+    const card = screen.getByTestId('wallpaper-card-1', { includeHiddenElements: true });
+    expect(boxOf(card, window).x).toBeCloseTo(0.05 * window.width + 10, 5);
   });
 });
