@@ -1,3 +1,4 @@
+import type { View } from 'react-native';
 import { RecordingMobileAds } from '../../platform/ads/testing/RecordingMobileAds';
 import {
   IntegerList,
@@ -284,8 +285,12 @@ describe('choosing a target in the sheet', () => {
   it('closes the sheet through its own context and shows the notice on the home context', async () => {
     const home = homeWithFakes(() => Promise.resolve(Uint8Array.of(1, 2)));
     home.state.initState();
-    home.state._settingModalBottomSheet(home.context, PATH);
+    const saveButton = {} as View;
+    home.state._settingModalBottomSheet(home.context, PATH, saveButton);
     expect(home.sheets).toHaveLength(1);
+    // A dialog to screen readers, giving focus back to the save button that opened it.
+    expect(home.sheets[0]).toMatchObject({ accessibilityLabel: 'Set wallpaper as' });
+    expect(home.sheets[0].returnFocusTo).toBe(saveButton);
 
     const sheetRoutes = new RouteStack();
     const popSheet = jest.spyOn(sheetRoutes, 'pop');
