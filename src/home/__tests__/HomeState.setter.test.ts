@@ -1,3 +1,5 @@
+import type { View } from 'react-native';
+
 import { IntegerList, MissingPluginException, PlatformException } from '@/services/MethodChannel';
 import { deferred, flushPromises as flush } from '@/testing/deferred';
 import { fakeHomeServices, type ChannelCall } from '@/testing/fakeHomeServices';
@@ -240,8 +242,12 @@ describe('choosing a target in the sheet', () => {
   it('closes the sheet through its own context and shows the notice on the home context', async () => {
     const home = homeWithFakes(() => Promise.resolve(Uint8Array.of(1, 2)));
     home.state.initState();
-    home.state._settingModalBottomSheet(home.context, PATH);
+    const saveButton = {} as View;
+    home.state._settingModalBottomSheet(home.context, PATH, saveButton);
     expect(home.sheets).toHaveLength(1);
+    // A dialog to screen readers, giving focus back to the save button that opened it.
+    expect(home.sheets[0]).toMatchObject({ accessibilityLabel: 'Set wallpaper as' });
+    expect(home.sheets[0].returnFocusTo).toBe(saveButton);
 
     const sheetRoutes = new RouteStack();
     const popSheet = jest.spyOn(sheetRoutes, 'pop');

@@ -93,10 +93,13 @@ class PageAnnouncer {
 
   constructor(private readonly itemName: (itemIndex: number) => string) {}
 
-  /** Announces through `view` from now on; `itemIndex` is in view already, so it is not said. */
+  /**
+   * Announces through `view` from now on, starting with `itemIndex`, the page in view: a live
+   * region's first words are not said, only its changes.
+   */
   attach(view: View | null, itemIndex: number): void {
     this.element = hostElement(view);
-    if (this.element) this.element.textContent = this.itemName(itemIndex);
+    this.announce(itemIndex);
   }
 
   announce(itemIndex: number): void {
