@@ -1,0 +1,532 @@
+// @ts-check
+// What `npm run android:check` checks in the generated Android project: one small function per
+// checked setting, and the files and command results they read.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { kotlinSources } from './projectCopy.mjs';
+
+/** @type {typeof import('expo/config-plugins')} */
+const { AndroidConfig, XML } = createRequire(import.meta.url)('expo/config-plugins');
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+const PACKAGE_NAME = 'com.delvik.wallpapers';
+const LAUNCHER_LABEL = 'Delvik Wallpapers';
+const TASK_COLOUR = '#2196F3';
+const ABIS = 'arm64-v8a';
+/** Where autolinking finds the wallpaper host by default: a local module under modules/. */
+const WALLPAPER_MODULE_DIR = 'modules/wallpaper-host';
+const WALLPAPER_HOST_DIR = `${WALLPAPER_MODULE_DIR}/android`;
+const CHANNEL_NAMES_FILE = `${WALLPAPER_MODULE_DIR}/src/channelNames.ts`;
+const SET_WALLPAPER = 'android.permission.SET_WALLPAPER';
+/** Every permission the app uses: the ad SDK's network access and setting the wallpaper. */
+const PERMISSIONS_USED = new Set([
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  SET_WALLPAPER,
+]);
+/** Added by Expo's project template; blocked so that no library brings them back either. */
+const TEMPLATE_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+const AD_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
+
+/** The channel and method the JavaScript side calls, read from where the module defines them. */
+/** @param {string} copyDir */
+function wallpaperChannel(copyDir) {
+  const source = readFileSync(join(copyDir, CHANNEL_NAMES_FILE), 'utf8');
+  const constant = (/** @type {string} */ name) => {
+    const match = new RegExp(`${name} = '([^']+)'`).exec(source);
+    if (!match) throw new Error(`${CHANNEL_NAMES_FILE} defines no ${name}`);
+    return match[1];
+  };
+  return { channel: constant('WALLPAPER_CHANNEL'), method: constant('SET_WALLPAPER_METHOD') };
+}
+
+/** @param {unknown} appJson */
+function adAppIdIn(appJson) {
+  const plugins = /** @type {{ expo?: { plugins?: unknown[] } }} */ (appJson).expo?.plugins ?? [];
+  for (const entry of plugins) {
+    if (Array.isArray(entry) && entry[0] === 'react-native-google-mobile-ads') {
+      return /** @type {{ androidAppId?: string }} */ (entry[1] ?? {}).androidAppId;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * @typedef {{ $: Record<string, string> }} XmlElement
+ * @typedef {{ $: Record<string, string>, _?: string, item?: Array<XmlElement & { _?: string }> }} XmlResource
+ * @typedef {{ manifest: { 'uses-permission'?: XmlElement[] } }} Manifest
+ */
+
+/** @param {string} file */
+async function readXml(file) {
+  // readXMLAsync answers a missing file with null rather than an error.
+  if (!existsSync(file)) throw new Error('no such file');
+  const parsed = await XML.readXMLAsync({ path: file });
+  if (!parsed) throw new Error('empty file');
+  return /** @type {any} */ (parsed);
+}
+
+/**
+ * @param {any} resources the parsed `<resources>` file
+ * @param {'string' | 'color' | 'style'} kind
+ * @param {string} name
+ * @returns {XmlResource | undefined}
+ */
+const resource = (resources, kind, name) =>
+  resources.resources?.[kind]?.find((/** @type {XmlResource} */ entry) => entry.$.name === name);
+
+/**
+ * An item of the AppTheme style.
+ * @param {any} styles the parsed styles.xml
+ * @param {string} name
+ */
+const themeItem = (styles, name) =>
+  resource(styles, 'style', 'AppTheme')?.item?.find((entry) => entry.$.name === name);
+
+/** @param {Manifest} manifest */
+function permissionsOf(manifest) {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  return {
+    requested: entries
+      .filter((e) => e.$['tools:node'] !== 'remove')
+      .map((e) => e.$['android:name']),
+    removed: entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']),
+  };
+}
+
+/** @param {string[]} names */
+const list = (names) => names.map((name) => name.replace('android.permission.', '')).join(', ');
+
+/**
+ * The files and command results the checks read, by the name the report shows.
+ * @param {string} copyDir
+ * @param {string} prebuildOutput
+ * @returns {Record<string, () => Promise<any>>}
+ */
+export function sourcesIn(copyDir, prebuildOutput) {
+  const inCopy = (/** @type {string} */ file) => join(copyDir, file);
+  const text = (/** @type {string} */ file) => async () => readFileSync(inCopy(file), 'utf8');
+  const xml = (/** @type {string} */ file) => () => readXml(inCopy(file));
+  const values = (/** @type {string} */ name) => `android/app/src/main/res/values/${name}.xml`;
+  return {
+    'app.json': async () => JSON.parse(readFileSync(inCopy('app.json'), 'utf8')),
+    'expo prebuild output': async () => prebuildOutput,
+    'android/app/build.gradle': text('android/app/build.gradle'),
+    'android/app/src/main/AndroidManifest.xml': async () =>
+      AndroidConfig.Manifest.readAndroidManifestAsync(
+        inCopy('android/app/src/main/AndroidManifest.xml'),
+      ),
+    [values('strings')]: xml(values('strings')),
+    [values('styles')]: xml(values('styles')),
+    [values('colors')]: xml(values('colors')),
+    'android/gradle.properties': async () =>
+      new Map(
+        AndroidConfig.Properties.parsePropertiesFile(
+          readFileSync(inCopy('android/gradle.properties'), 'utf8'),
+        ).flatMap((item) => (item.type === 'property' ? [[item.key, item.value]] : [])),
+      ),
+    'android/settings.gradle': text('android/settings.gradle'),
+    [`${WALLPAPER_HOST_DIR}/src/main/AndroidManifest.xml`]: xml(
+      `${WALLPAPER_HOST_DIR}/src/main/AndroidManifest.xml`,
+    ),
+    'expo-modules-autolinking resolve': async () => autolinking(copyDir, 'resolve'),
+    'expo-modules-autolinking verify': async () => autolinking(copyDir, 'verify'),
+  };
+}
+
+/**
+ * What Gradle's autolinking will see: it runs the same command when it configures the build.
+ * @param {string} copyDir
+ * @param {'resolve' | 'verify'} command
+ */
+function autolinking(copyDir, command) {
+  const result = spawnSync(
+    npx,
+    ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+    { cwd: copyDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (result.status !== 0) throw new Error(result.stderr.trim() || `exit code ${result.status}`);
+  return JSON.parse(result.stdout);
+}
+
+/**
+ * @typedef {{ name: string, sourceDir: string, modules: { classifier: string }[] }} LinkedProject
+ * @typedef {{ packageName: string, projects?: LinkedProject[] }} LinkedModule
+ */
+
+/**
+ * The Gradle project autolinking made of modules/wallpaper-host/android, if any.
+ * @param {{ modules: LinkedModule[] }} resolved
+ * @param {string} copyDir
+ */
+function linkedWallpaperHost(resolved, copyDir) {
+  const hostPath = join(copyDir, WALLPAPER_HOST_DIR);
+  if (!existsSync(hostPath)) return null;
+  const hostDir = realpathSync(hostPath);
+  for (const linked of resolved.modules) {
+    for (const project of linked.projects ?? []) {
+      if (existsSync(project.sourceDir) && realpathSync(project.sourceDir) === hostDir) {
+        return { packageName: linked.packageName, project };
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * One checked setting: its name in the report, the source it reads (a key of `sourcesIn`) and
+ * what is wrong with that source, or null.
+ * @typedef {{ name: string, file: string, problem: (source: any) => string | null }} Check
+ */
+
+/** @returns {Check} */
+function packageName() {
+  return {
+    name: `package name ${PACKAGE_NAME}`,
+    file: 'android/app/build.gradle',
+    problem: (gradle) => {
+      const wrong = ['namespace', 'applicationId'].filter(
+        (key) => !new RegExp(`^\\s*${key}\\s+['"]${PACKAGE_NAME}['"]`, 'm').test(gradle),
+      );
+      return wrong.length ? `${wrong.join(' and ')} not '${PACKAGE_NAME}'` : null;
+    },
+  };
+}
+
+/** @returns {Check} */
+function launcherLabel() {
+  return {
+    name: `launcher label "${LAUNCHER_LABEL}"`,
+    file: 'android/app/src/main/res/values/strings.xml',
+    problem: (strings) => {
+      const label = resource(strings, 'string', 'app_name')?._;
+      return label === LAUNCHER_LABEL ? null : `app_name is ${JSON.stringify(label)}`;
+    },
+  };
+}
+
+/** @returns {Check} */
+function sensorPortrait() {
+  return {
+    name: 'portrait, upright and upside down (sensorPortrait)',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    problem: (manifest) => {
+      const orientation =
+        AndroidConfig.Manifest.getMainActivity(manifest)?.$['android:screenOrientation'];
+      return orientation === 'sensorPortrait'
+        ? null
+        : `MainActivity's screenOrientation is ${JSON.stringify(orientation)}`;
+    },
+  };
+}
+
+/**
+ * Changes MainActivity handles itself rather than being recreated, which would send the carousel
+ * back to wallpaper 1 and drop a confirmation notice on screen: turning the phone, a new screen
+ * size, the night mode switch, and (Android 12 and later) the system's new dynamic colours after
+ * a wallpaper is set, which arrive as a change of the app's asset paths.
+ */
+const KEPT_ACROSS_CHANGES = ['assetsPaths', 'orientation', 'screenSize', 'uiMode'];
+
+/** @returns {Check} */
+function mainActivityConfigChanges() {
+  return {
+    name: `MainActivity is kept across ${KEPT_ACROSS_CHANGES.join(', ')} changes`,
+    file: 'android/app/src/main/AndroidManifest.xml',
+    problem: (manifest) => {
+      const declared = AndroidConfig.Manifest.getMainActivity(manifest)?.$['android:configChanges'];
+      const handled = (declared ?? '').split('|');
+      const missing = KEPT_ACROSS_CHANGES.filter((change) => !handled.includes(change));
+      return missing.length
+        ? `configChanges ${JSON.stringify(declared)} lacks ${missing.join(', ')}`
+        : null;
+    },
+  };
+}
+
+/** @returns {Check} */
+function lightTheme() {
+  return {
+    name: 'light theme (AppTheme parent is Light, not DayNight)',
+    file: 'android/app/src/main/res/values/styles.xml',
+    problem: (styles) => {
+      const parent = resource(styles, 'style', 'AppTheme')?.$.parent ?? '';
+      return /\.Light\b/.test(parent) && !parent.includes('DayNight')
+        ? null
+        : `AppTheme's parent is ${JSON.stringify(parent)}`;
+    },
+  };
+}
+
+/** @returns {Check} */
+function nightModeOff() {
+  return {
+    name: 'night mode off at runtime (expo-system-ui reads "light")',
+    file: 'android/app/src/main/res/values/strings.xml',
+    problem: (strings) => {
+      const style = resource(strings, 'string', 'expo_system_ui_user_interface_style')?._;
+      return style === 'light' ? null : `expo_system_ui_user_interface_style is ${style}`;
+    },
+  };
+}
+
+/** @returns {Check} */
+function taskColour() {
+  return {
+    name: `task colour ${TASK_COLOUR} (colorPrimary)`,
+    file: 'android/app/src/main/res/values/colors.xml',
+    problem: (colors) => {
+      const colour = resource(colors, 'color', 'colorPrimary')?._;
+      return colour?.toUpperCase() === TASK_COLOUR ? null : `colorPrimary is ${colour}`;
+    },
+  };
+}
+
+/** @returns {Check} */
+function themeTakesTaskColour() {
+  return {
+    name: 'AppTheme takes its colorPrimary from colors.xml',
+    file: 'android/app/src/main/res/values/styles.xml',
+    problem: (styles) => {
+      const item = themeItem(styles, 'colorPrimary');
+      return item?._ === '@color/colorPrimary' ? null : `AppTheme's colorPrimary is ${item?._}`;
+    },
+  };
+}
+
+/**
+ * The home screen lays the gallery out above the navigation bar from the safe-area insets: it
+ * expects to be drawn under the system bars on every Android version, as on Android 15 and later.
+ * @returns {Check}
+ */
+function edgeToEdgeEnabled() {
+  return {
+    name: 'drawn edge to edge on every Android version (edgeToEdgeEnabled)',
+    file: 'android/gradle.properties',
+    problem: (properties) => {
+      const enabled = properties.get('edgeToEdgeEnabled');
+      return enabled === 'true' ? null : `edgeToEdgeEnabled=${enabled}`;
+    },
+  };
+}
+
+/**
+ * Android 15's one way back from edge to edge, which the layout does not expect either.
+ * @returns {Check}
+ */
+function themeKeepsEdgeToEdge() {
+  return {
+    name: 'AppTheme does not opt out of edge to edge',
+    file: 'android/app/src/main/res/values/styles.xml',
+    problem: (styles) => {
+      const optOut = themeItem(styles, 'android:windowOptOutEdgeToEdgeEnforcement')?._;
+      return optOut === undefined || optOut === 'false'
+        ? null
+        : `AppTheme sets windowOptOutEdgeToEdgeEnforcement to ${optOut}`;
+    },
+  };
+}
+
+/**
+ * @param {string | undefined} adAppId the application id app.json gives the ad SDK's plugin
+ * @returns {Check}
+ */
+function adAppIdFromAppJson(adAppId) {
+  return {
+    name: 'ad SDK application id from app.json',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    problem: (manifest) => {
+      if (!adAppId?.match(/^ca-app-pub-\d+~\d+$/)) {
+        return `app.json's react-native-google-mobile-ads androidAppId is ${adAppId}`;
+      }
+      const application = AndroidConfig.Manifest.getMainApplication(manifest);
+      const item = application?.['meta-data']?.find((m) => m.$['android:name'] === AD_APP_ID_KEY);
+      if (item?.$['android:value'] !== adAppId) {
+        return `${AD_APP_ID_KEY} is ${item?.$['android:value']}, app.json has ${adAppId}`;
+      }
+      const attributes = /** @type {Record<string, string | undefined>} */ (item.$);
+      return attributes['tools:replace'] === 'android:value'
+        ? null
+        : `${AD_APP_ID_KEY} lacks tools:replace="android:value" over the SDK's own entry`;
+    },
+  };
+}
+
+/** @returns {Check} */
+function onlyPermissionsUsed() {
+  return {
+    name: 'the app requests only the permissions it uses',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    problem: (manifest) => {
+      const { requested } = permissionsOf(manifest);
+      const unused = requested.filter((name) => !PERMISSIONS_USED.has(name));
+      const missing = [...PERMISSIONS_USED].filter((name) => !requested.includes(name));
+      const wrong = [
+        unused.length ? `unused: ${list(unused)}` : '',
+        missing.length ? `missing: ${list(missing)}` : '',
+      ].filter(Boolean);
+      return wrong.length ? wrong.join('; ') : null;
+    },
+  };
+}
+
+/** @returns {Check} */
+function templatePermissionsRemoved() {
+  return {
+    name: "the template's extra permissions are removed, also from libraries",
+    file: 'android/app/src/main/AndroidManifest.xml',
+    problem: (manifest) => {
+      const { removed } = permissionsOf(manifest);
+      const kept = TEMPLATE_PERMISSIONS.filter((name) => !removed.includes(name));
+      return kept.length ? `no tools:node="remove" for ${list(kept)}` : null;
+    },
+  };
+}
+
+/** @returns {Check} */
+function wallpaperModulePermission() {
+  return {
+    name: 'the wallpaper module declares SET_WALLPAPER and nothing else',
+    file: `${WALLPAPER_HOST_DIR}/src/main/AndroidManifest.xml`,
+    problem: (manifest) => {
+      const { requested } = permissionsOf(manifest);
+      const unused = requested.filter((name) => !PERMISSIONS_USED.has(name));
+      if (!requested.includes(SET_WALLPAPER)) return 'no SET_WALLPAPER uses-permission';
+      return unused.length ? `unused: ${list(unused)}` : null;
+    },
+  };
+}
+
+/** @returns {Check} */
+function gradleIncludesExpoModules() {
+  return {
+    name: 'Gradle includes the autolinked Expo modules',
+    file: 'android/settings.gradle',
+    problem: (settings) =>
+      /^\s*expoAutolinking\.useExpoModules\(\)/m.test(settings)
+        ? null
+        : 'no expoAutolinking.useExpoModules()',
+  };
+}
+
+/**
+ * @param {string} copyDir
+ * @returns {Check}
+ */
+function wallpaperHostLinked(copyDir) {
+  const { channel, method } = wallpaperChannel(copyDir);
+  return {
+    name: `autolinking finds ${WALLPAPER_MODULE_DIR} by default and links it as the "${channel}" module`,
+    file: 'expo-modules-autolinking resolve',
+    problem: (resolved) => {
+      const { expo } = JSON.parse(readFileSync(join(copyDir, 'package.json'), 'utf8'));
+      if (expo?.autolinking?.nativeModulesDir !== undefined) {
+        return `package.json sets expo.autolinking.nativeModulesDir; the module belongs where Expo looks by default, ${WALLPAPER_MODULE_DIR}`;
+      }
+      const linked = linkedWallpaperHost(resolved, copyDir);
+      if (!linked) return `no linked module has its Gradle project in ${WALLPAPER_HOST_DIR}`;
+      const classes = linked.project.modules.map((module) => module.classifier);
+      if (!classes.length) return `${linked.packageName} lists no module class`;
+      const sources = kotlinSources(linked.project.sourceDir);
+      const declaring = classes.filter((classifier) => {
+        const dot = classifier.lastIndexOf('.');
+        const [packageName, className] = [classifier.slice(0, dot), classifier.slice(dot + 1)];
+        return sources.some(
+          (source) =>
+            new RegExp(`^package ${packageName.replaceAll('.', '\\.')}\\s*$`, 'm').test(source) &&
+            new RegExp(`\\bclass ${className}\\b`).test(source) &&
+            source.includes(`Name("${channel}")`) &&
+            source.includes(`AsyncFunction("${method}")`),
+        );
+      });
+      return declaring.length
+        ? null
+        : `none of ${classes.join(', ')} declares Name("${channel}") with AsyncFunction("${method}")`;
+    },
+  };
+}
+
+/** @returns {Check} */
+function nativeModulesOnce() {
+  return {
+    name: 'each native module is installed once',
+    file: 'expo-modules-autolinking verify',
+    problem: (/** @type {{ duplicates: { name: string }[] }} */ verified) =>
+      verified.duplicates.length
+        ? `more than one copy of ${verified.duplicates.map((module) => module.name).join(', ')}`
+        : null,
+  };
+}
+
+/** @returns {Check} */
+function releaseAbis() {
+  return {
+    name: `release ABIs: ${ABIS} only`,
+    file: 'android/gradle.properties',
+    problem: (properties) => {
+      const abis = properties.get('reactNativeArchitectures');
+      return abis === ABIS ? null : `reactNativeArchitectures=${abis}`;
+    },
+  };
+}
+
+/** @returns {Check} */
+function noObsoleteAppJsonKeys() {
+  return {
+    name: 'app.json has no obsolete Android keys',
+    file: 'app.json',
+    problem: (appJson) =>
+      'edgeToEdgeEnabled' in (appJson.expo?.android ?? {}) ? 'android.edgeToEdgeEnabled' : null,
+  };
+}
+
+/** @returns {Check} */
+function prebuildWarnsNothing() {
+  return {
+    name: 'prebuild warns about nothing on Android',
+    file: 'expo prebuild output',
+    problem: (/** @type {string} */ output) => {
+      const warnings = output.split('\n').filter((line) => /^\W*android:/.test(line));
+      return warnings.length ? warnings.join('\n') : null;
+    },
+  };
+}
+
+/**
+ * @param {string} copyDir
+ * @returns {Check[]}
+ */
+export function checksFor(copyDir) {
+  const adAppId = adAppIdIn(JSON.parse(readFileSync(join(copyDir, 'app.json'), 'utf8')));
+  return [
+    packageName(),
+    launcherLabel(),
+    sensorPortrait(),
+    mainActivityConfigChanges(),
+    lightTheme(),
+    nightModeOff(),
+    taskColour(),
+    themeTakesTaskColour(),
+    edgeToEdgeEnabled(),
+    themeKeepsEdgeToEdge(),
+    adAppIdFromAppJson(adAppId),
+    onlyPermissionsUsed(),
+    templatePermissionsRemoved(),
+    wallpaperModulePermission(),
+    gradleIncludesExpoModules(),
+    wallpaperHostLinked(copyDir),
+    nativeModulesOnce(),
+    releaseAbis(),
+    noObsoleteAppJsonKeys(),
+    prebuildWarnsNothing(),
+  ];
+}
