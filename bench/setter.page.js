@@ -2,14 +2,16 @@
 // and the built host worker (both served by bench/setter.mjs), timed step by step.
 /* eslint-disable import/no-unresolved -- these files exist only on the benchmark's own server */
 import { AssetReaderConnection } from './lib/services/assets/AssetReaderConnection.js';
+import {
+  SET_WALLPAPER_METHOD as METHOD,
+  WALLPAPER_CHANNEL as CHANNEL,
+} from './lib/channel/channelNames.js';
 import { HostConnection } from './lib/channel/hostConnection.js';
 import { asIntegerList } from './lib/channel/IntegerList.js';
 import { encodeMethodCall } from './lib/channel/standardMethodCodec.js';
 import { decodeMethodCall } from './host/standardMethodCodec.js';
 import { parseWallpaperArguments } from './host/wallpaperCall.js';
 
-const CHANNEL = 'my_ovant_wallpaper';
-const METHOD = 'setWallpaper';
 const now = () => performance.timeOrigin + performance.now();
 
 let records = [];

@@ -18,7 +18,12 @@ const PARTICLE_MODULES = ['src/home/particleSettings.ts', 'src/ui/particles/OffT
 /** The app's modules under src/ that bench/setter.page.js imports from ./lib/. */
 const SETTER_MODULES = ['services/assets/AssetReaderConnection.ts'];
 /** The wallpaper host module's channel code that it imports from ./lib/channel/. */
-const SETTER_CHANNEL_MODULES = ['hostConnection.ts', 'IntegerList.ts', 'standardMethodCodec.ts'];
+const SETTER_CHANNEL_MODULES = [
+  'channelNames.ts',
+  'hostConnection.ts',
+  'IntegerList.ts',
+  'standardMethodCodec.ts',
+];
 
 const TSPARTICLES_PACKAGES = [
   'engine',
