@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
+import { WALLPAPER_CHANNEL } from '../modules/wallpaper-host/src/channelNames';
 import { asIntegerList } from '../modules/wallpaper-host/src/IntegerList';
 import {
   decodeEnvelope,
@@ -20,7 +21,6 @@ import {
 import { SetterLog, wallpaperUpdatedLine } from '../src/home/fixedNames';
 
 const HOST_WORKER_URL = '/host/wallpaper-host.worker.js';
-const CHANNEL = 'my_ovant_wallpaper';
 
 type Preview = { screen: string; code: number; sha256: string; pngSha256: string };
 
@@ -248,7 +248,7 @@ async function callHostDirectly(page: Page, message: Uint8Array): Promise<Direct
           bytes.buffer,
         ]);
       }),
-    { url: HOST_WORKER_URL, channel: CHANNEL, bytes: Array.from(message) },
+    { url: HOST_WORKER_URL, channel: WALLPAPER_CHANNEL, bytes: Array.from(message) },
   );
 }
 

@@ -7,6 +7,7 @@ import { PlatformException } from '../channelErrors';
 import { decodeEnvelope } from '../standardMethodCodec';
 import { HostFailure, parseWallpaperArguments, readMethodCall } from '../wallpaperCall';
 import { WallpaperHost, type HostPlatform } from '../wallpaperHost';
+import { WALLPAPER_CHANNEL } from '../channelNames';
 
 const VECTORS_DIR = join(__dirname, '..', '..', 'fixtures', 'calls');
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -86,7 +87,7 @@ describe('the browser host answers each refused call vector with its code and me
   const refusedVectors = byName.filter(([, vector]) => vector.expected.outcome === 'refused');
   it.each(refusedVectors)('%s', async (_name, vector: CallVector) => {
     const host = new WallpaperHost({ kind: 'ok' }, platform);
-    const { envelope, record } = await host.handle('my_ovant_wallpaper', vector.message);
+    const { envelope, record } = await host.handle(WALLPAPER_CHANNEL, vector.message);
     let failure: unknown;
     try {
       decodeEnvelope(envelope as Uint8Array);

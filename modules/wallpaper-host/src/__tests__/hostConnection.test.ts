@@ -7,6 +7,7 @@ import {
   encodeErrorEnvelope,
   encodeSuccessEnvelope,
 } from '../standardMethodCodec';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../channelNames';
 
 interface ReceivedCall {
   id: number;
@@ -86,13 +87,13 @@ describe('HostConnection', () => {
     const { worker, connection } = connect();
     const fileBytes = Uint8Array.of(5, 0, 255, 9).subarray(1, 3);
 
-    void connection.invoke('my_ovant_wallpaper', 'setWallpaper', [asIntegerList(fileBytes), 3]);
+    void connection.invoke(WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD, [asIntegerList(fileBytes), 3]);
 
     expect(worker.received).toHaveLength(1);
     const [call] = worker.received;
     expect(call).toMatchObject({
-      channel: 'my_ovant_wallpaper',
-      method: 'setWallpaper',
+      channel: WALLPAPER_CHANNEL,
+      method: SET_WALLPAPER_METHOD,
       args: [[0, 255], 3],
     });
     expect(call.transferred).toBe(true);
@@ -122,7 +123,7 @@ describe('HostConnection', () => {
     ],
   ])('settles the call when the host answers with %s', async (_name, envelope, check) => {
     const { worker, connection } = connect();
-    const call = connection.invoke('my_ovant_wallpaper', 'setWallpaper', null);
+    const call = connection.invoke(WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD, null);
     worker.reply(worker.received[0].id, envelope);
     check(
       await call.then(
@@ -172,7 +173,7 @@ describe('HostConnection', () => {
 
   it('treats a host that failed to start as no host at all, for waiting and later calls', async () => {
     const { worker, connection } = connect();
-    const waiting = connection.invoke('my_ovant_wallpaper', 'setWallpaper', null);
+    const waiting = connection.invoke(WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD, null);
     worker.failToStart();
     expect(await failureOf(waiting)).toBeInstanceOf(MissingPluginException);
     expect(await failureOf(connection.invoke('c', 'm', null))).toBeInstanceOf(

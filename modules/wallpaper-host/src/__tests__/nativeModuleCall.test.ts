@@ -2,6 +2,7 @@ import { MissingPluginException, PlatformException } from '../channelErrors';
 import { asIntegerList } from '../IntegerList';
 import { callNativeModule } from '../nativeModuleCall';
 import { decodeMethodCall, encodeMethodCall } from '../standardMethodCodec';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../channelNames';
 
 /** What a coded exception thrown by native code looks like from JavaScript. */
 function codedError(code: string, message: string): Error {
@@ -24,11 +25,11 @@ describe('callNativeModule', () => {
     ['the name is not a function', { setWallpaper: 'ok' }],
   ])('is a missing plugin when %s', async (_name, nativeModule) => {
     const error = await failureOf(
-      callNativeModule(nativeModule, 'my_ovant_wallpaper', 'setWallpaper', []),
+      callNativeModule(nativeModule, WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD, []),
     );
     expect(error).toBeInstanceOf(MissingPluginException);
-    expect((error as Error).message).toContain('setWallpaper');
-    expect((error as Error).message).toContain('my_ovant_wallpaper');
+    expect((error as Error).message).toContain(SET_WALLPAPER_METHOD);
+    expect((error as Error).message).toContain(WALLPAPER_CHANNEL);
   });
 
   it("hands the call over as the codec's message, one Uint8Array, and resolves with the answer", async () => {
@@ -41,7 +42,7 @@ describe('callNativeModule', () => {
     };
     const fileBytes = Uint8Array.of(1, 0x00, 0xff, 2).subarray(1, 3);
 
-    const answer = await callNativeModule(nativeModule, 'c', 'setWallpaper', [
+    const answer = await callNativeModule(nativeModule, 'c', SET_WALLPAPER_METHOD, [
       asIntegerList(fileBytes),
       2,
     ]);
@@ -51,9 +52,12 @@ describe('callNativeModule', () => {
     const [message] = received as [Uint8Array];
     expect(message).toBeInstanceOf(Uint8Array);
     expect(Array.from(message)).toEqual(
-      Array.from(encodeMethodCall('setWallpaper', [Array.from(fileBytes), 2])),
+      Array.from(encodeMethodCall(SET_WALLPAPER_METHOD, [Array.from(fileBytes), 2])),
     );
-    expect(decodeMethodCall(message)).toEqual({ method: 'setWallpaper', args: [[0, 255], 2] });
+    expect(decodeMethodCall(message)).toEqual({
+      method: SET_WALLPAPER_METHOD,
+      args: [[0, 255], 2],
+    });
   });
 
   it('turns a coded native failure into a PlatformException with its code and message', async () => {
@@ -61,7 +65,7 @@ describe('callNativeModule', () => {
       setWallpaper: () =>
         Promise.reject(codedError('bad_args', 'The location code must be 1, 2 or 3')),
     };
-    const error = await failureOf(callNativeModule(nativeModule, 'c', 'setWallpaper', []));
+    const error = await failureOf(callNativeModule(nativeModule, 'c', SET_WALLPAPER_METHOD, []));
     expect(error).toBeInstanceOf(PlatformException);
     expect(error).toMatchObject({
       code: 'bad_args',
@@ -72,6 +76,8 @@ describe('callNativeModule', () => {
   it('passes any other error on unchanged', async () => {
     const failure = new TypeError('not coded');
     const nativeModule = { setWallpaper: () => Promise.reject(failure) };
-    expect(await failureOf(callNativeModule(nativeModule, 'c', 'setWallpaper', []))).toBe(failure);
+    expect(await failureOf(callNativeModule(nativeModule, 'c', SET_WALLPAPER_METHOD, []))).toBe(
+      failure,
+    );
   });
 });

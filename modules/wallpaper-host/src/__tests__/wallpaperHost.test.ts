@@ -17,8 +17,8 @@ import {
   type HostPlatform,
   type InstalledWallpaper,
 } from '../wallpaperHost';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../channelNames';
 
-const CHANNEL = 'my_ovant_wallpaper';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 /** Enough of a PNG for the fake decoder: the signature, then some bytes with 0x00 and 0xff. */
 const IMAGE = Uint8Array.from([...PNG_SIGNATURE, 0x00, 0xff, 0x10, 0x80]);
@@ -56,7 +56,7 @@ function hostWith(
 
 /** The app's side of the call: the same encoding the page's transport sends. */
 function setWallpaperCall(args: unknown): Uint8Array {
-  return encodeMethodCall('setWallpaper', args);
+  return encodeMethodCall(SET_WALLPAPER_METHOD, args);
 }
 
 /** The answer as the app reads it: the text or null, or the PlatformException it throws. */
@@ -73,7 +73,7 @@ describe("the host reads the app's calls", () => {
   it('gets the bytes of a list view back in order, with 0xFF as 255, then the code', () => {
     const fileBytes = Uint8Array.of(1, 1, 0x00, 0xff, 0x7f, 1).subarray(2, 5);
     expect(decodeMethodCall(setWallpaperCall([asIntegerList(fileBytes), 2]))).toEqual({
-      method: 'setWallpaper',
+      method: SET_WALLPAPER_METHOD,
       args: [[0, 255, 127], 2],
     });
   });
@@ -186,7 +186,7 @@ describe('parseWallpaperArguments', () => {
     ['the image as text', ['abc', 1], /not "abc"/],
     ['one argument', [[1]], /list of two arguments/],
     ['three arguments', [[1], 1, 1], /list of two arguments/],
-    ['arguments that are no list', 'setWallpaper', /list of two arguments/],
+    ['arguments that are no list', SET_WALLPAPER_METHOD, /list of two arguments/],
     ['no arguments', null, /list of two arguments/],
   ])('refuses %s with bad_args', (_name, args, message) => {
     let thrown: unknown;
@@ -215,12 +215,12 @@ describe('WallpaperHost refuses bad arguments, installing nothing', () => {
     ['a list of three', [asIntegerList(IMAGE), 1, 2]],
   ])('%s', async (_name, args) => {
     const { host, announced, decoded } = hostWith();
-    const { envelope, record } = await host.handle(CHANNEL, setWallpaperCall(args));
+    const { envelope, record } = await host.handle(WALLPAPER_CHANNEL, setWallpaperCall(args));
 
     const answer = readAnswer(envelope);
     expect(answer).toBeInstanceOf(PlatformException);
     expect(answer).toMatchObject({ code: 'bad_args' });
-    expect(record).toMatchObject({ method: 'setWallpaper', outcome: 'refused', screens: [] });
+    expect(record).toMatchObject({ method: SET_WALLPAPER_METHOD, outcome: 'refused', screens: [] });
     expect(record.failure?.code).toBe('bad_args');
     expect(host.installed).toEqual({});
     expect(announced).toEqual([]);
@@ -236,7 +236,7 @@ describe('WallpaperHost installs what it is sent', () => {
   ])('code %i installs on %j, announces it and answers "ok"', async (code, screens) => {
     const { host, announced, decoded } = hostWith();
     const { envelope, record } = await host.handle(
-      CHANNEL,
+      WALLPAPER_CHANNEL,
       setWallpaperCall([asIntegerList(IMAGE), code]),
     );
 
@@ -253,7 +253,7 @@ describe('WallpaperHost installs what it is sent', () => {
     expect(announced.map((wallpaper) => wallpaper.screen)).toEqual(screens);
     expect(record).toMatchObject({
       sequence: 1,
-      method: 'setWallpaper',
+      method: SET_WALLPAPER_METHOD,
       code,
       byteLength: IMAGE.length,
       sha256: sha256(IMAGE),
@@ -271,7 +271,7 @@ describe('WallpaperHost installs what it is sent', () => {
   it('answers with no value when asked to, still installing', async () => {
     const { host } = hostWith({ kind: 'null' });
     const { envelope, record } = await host.handle(
-      CHANNEL,
+      WALLPAPER_CHANNEL,
       setWallpaperCall([asIntegerList(IMAGE), 2]),
     );
     expect(readAnswer(envelope)).toBeNull();
@@ -282,8 +282,8 @@ describe('WallpaperHost installs what it is sent', () => {
   it('a later call replaces what an earlier one installed on the same screen', async () => {
     const { host } = hostWith();
     const other = Uint8Array.from([...PNG_SIGNATURE, 1, 2, 3]);
-    await host.handle(CHANNEL, setWallpaperCall([asIntegerList(IMAGE), 3]));
-    await host.handle(CHANNEL, setWallpaperCall([asIntegerList(other), 2]));
+    await host.handle(WALLPAPER_CHANNEL, setWallpaperCall([asIntegerList(IMAGE), 3]));
+    await host.handle(WALLPAPER_CHANNEL, setWallpaperCall([asIntegerList(other), 2]));
     expect(host.installed.home?.sha256).toBe(sha256(IMAGE));
     expect(host.installed.lock?.sha256).toBe(sha256(other));
   });
@@ -293,7 +293,7 @@ describe('WallpaperHost failures and missing handlers', () => {
   it('reports the failure it is told to, installing nothing', async () => {
     const { host, announced } = hostWith({ kind: 'fail', message: 'denied' });
     const { envelope, record } = await host.handle(
-      CHANNEL,
+      WALLPAPER_CHANNEL,
       setWallpaperCall([asIntegerList(IMAGE), 1]),
     );
     expect(readAnswer(envelope)).toMatchObject({ code: 'failed', hostMessage: 'denied' });
@@ -306,7 +306,7 @@ describe('WallpaperHost failures and missing handlers', () => {
     const { host, announced } = hostWith();
     const corrupt = Uint8Array.of(1, 2, 3, 4);
     const { envelope, record } = await host.handle(
-      CHANNEL,
+      WALLPAPER_CHANNEL,
       setWallpaperCall([asIntegerList(corrupt), 3]),
     );
     const answer = readAnswer(envelope);
@@ -321,9 +321,9 @@ describe('WallpaperHost failures and missing handlers', () => {
   });
 
   it.each<[string, HostBehaviour, string, string]>([
-    ['it is told to have no handler', { kind: 'none' }, CHANNEL, 'setWallpaper'],
-    ['the call is on another channel', { kind: 'ok' }, 'other_channel', 'setWallpaper'],
-    ['the method is another', { kind: 'ok' }, CHANNEL, 'getWallpaper'],
+    ['it is told to have no handler', { kind: 'none' }, WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD],
+    ['the call is on another channel', { kind: 'ok' }, 'other_channel', SET_WALLPAPER_METHOD],
+    ['the method is another', { kind: 'ok' }, WALLPAPER_CHANNEL, 'getWallpaper'],
   ])('answers nothing when %s, installing nothing', async (_name, behaviour, channel, method) => {
     const { host } = hostWith(behaviour);
     const { envelope, record } = await host.handle(
@@ -337,7 +337,7 @@ describe('WallpaperHost failures and missing handlers', () => {
 
   it('answers a malformed message with a failure', async () => {
     const { host } = hostWith();
-    const { envelope } = await host.handle(CHANNEL, Uint8Array.of(7, 5, 0x61));
+    const { envelope } = await host.handle(WALLPAPER_CHANNEL, Uint8Array.of(7, 5, 0x61));
     expect(readAnswer(envelope)).toMatchObject({ code: 'bad_message' });
   });
 });
@@ -353,8 +353,11 @@ describe('WallpaperHost serves one call at a time, in the order they arrive', ()
     const firstImage = Uint8Array.of(...PNG_SIGNATURE, 1);
     const secondImage = Uint8Array.of(...PNG_SIGNATURE, 2);
 
-    const first = host.handle(CHANNEL, setWallpaperCall([asIntegerList(firstImage), 1]));
-    const second = host.handle(CHANNEL, setWallpaperCall([asIntegerList(secondImage), 1]));
+    const first = host.handle(WALLPAPER_CHANNEL, setWallpaperCall([asIntegerList(firstImage), 1]));
+    const second = host.handle(
+      WALLPAPER_CHANNEL,
+      setWallpaperCall([asIntegerList(secondImage), 1]),
+    );
     await new Promise((resolve) => setImmediate(resolve));
     expect(decodes.map((decode) => decode.bytes)).toEqual([Array.from(firstImage)]);
 
