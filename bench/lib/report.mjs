@@ -13,24 +13,35 @@ const kilobytes = (/** @type {number} */ bytes) => `${fixed(bytes / 1024, 1)} Ki
  * @typedef {{ area: string, measure: string, result: string, budget?: string, pass?: boolean }} Row
  */
 
-/** @param {any} swipe */
+/** Share of frames over 16.7 ms a swipe run may have, in %. */
+const LATE_FRAME_BUDGET_PERCENT = 0.5;
+
+/**
+ * Frame budgets hold in every run, not only in the median one: one run's late frames are late
+ * frames a person saw.
+ * @param {any} swipe
+ */
 function swipeRows(swipe) {
   const m = swipe.median;
+  /** @type {any[]} */
+  const runs = swipe.runs;
+  const perRun = (/** @type {(run: any) => string} */ figure) =>
+    runs.length > 1 ? `; per run ${runs.map(figure).join(' / ')}` : '';
   const area = 'Swipes';
   return [
     {
       area,
       measure: 'Frames over 16.7 ms',
-      result: `${fixed(m.over16, 0)} of ${fixed(m.frames, 0)} (${fixed(m.over16Percent)} %)`,
-      budget: '≤ 1 %',
-      pass: m.over16Percent <= 1,
+      result: `${fixed(m.over16, 0)} of ${fixed(m.frames, 0)} (${fixed(m.over16Percent)} %)${perRun((run) => `${fixed(run.over16Percent)} %`)}`,
+      budget: `≤ ${LATE_FRAME_BUDGET_PERCENT} % in every run`,
+      pass: runs.every((run) => run.over16Percent <= LATE_FRAME_BUDGET_PERCENT),
     },
     {
       area,
       measure: 'Frames over 33.3 ms',
-      result: `${fixed(m.over33, 0)} (${fixed(m.over33Percent)} %)`,
-      budget: '0',
-      pass: m.over33 === 0,
+      result: `${fixed(m.over33, 0)} (${fixed(m.over33Percent)} %)${perRun((run) => fixed(run.over33, 0))}`,
+      budget: '0 in every run',
+      pass: runs.every((run) => run.over33 === 0),
     },
     {
       area,

@@ -72,6 +72,7 @@ export function Home({ services }: HomeProps) {
       <ParticleBackground
         tickerProvider={state}
         settings={homeParticleSettings()}
+        backdropColor={CustomColors.mainBackgroundColor}
         startAfter={firstPicture.shown}
         testID="particle-background"
       >

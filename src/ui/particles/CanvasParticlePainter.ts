@@ -4,7 +4,14 @@ import { fitCanvas, type ParticleCanvas, type ParticlePainter } from './Particle
 /** The parts of a 2D context the painter uses, so tests can hand it a recording fake. */
 export type ParticleCanvasContext = Pick<
   CanvasRenderingContext2D,
-  'setTransform' | 'clearRect' | 'beginPath' | 'arc' | 'fill' | 'globalAlpha' | 'fillStyle'
+  | 'setTransform'
+  | 'clearRect'
+  | 'fillRect'
+  | 'beginPath'
+  | 'arc'
+  | 'fill'
+  | 'globalAlpha'
+  | 'fillStyle'
 >;
 
 const FULL_TURN = 2 * Math.PI;
@@ -21,16 +28,29 @@ function cssColor(argb: number): string {
 export class CanvasParticlePainter implements ParticlePainter {
   private pixelRatio = -1;
   private color = -1;
+  private particleFill = '';
+  private readonly backdropFill: string | null;
 
   constructor(
     private readonly canvas: ParticleCanvas,
     private readonly context: ParticleCanvasContext,
-  ) {}
+    /** Painted under the particles, opaque, as 0xAARRGGBB; transparent without it. */
+    backdropColor?: number,
+  ) {
+    this.backdropFill = backdropColor === undefined ? null : cssColor(backdropColor);
+  }
 
   draw(field: ParticleField, pixelRatio: number): void {
     const context = this.context;
     this.fitTo(field, pixelRatio);
-    context.clearRect(0, 0, field.width, field.height);
+    if (this.backdropFill === null) {
+      context.clearRect(0, 0, field.width, field.height);
+    } else {
+      context.globalAlpha = 1;
+      context.fillStyle = this.backdropFill;
+      context.fillRect(0, 0, field.width, field.height);
+      context.fillStyle = this.particleFill;
+    }
     const { x, y, radius, opacity } = field;
     for (let i = 0; i < field.count; i++) {
       const alpha = opacity[i];
@@ -52,7 +72,8 @@ export class CanvasParticlePainter implements ParticlePainter {
     const color = field.settings.color;
     if (resized || color !== this.color) {
       this.color = color;
-      this.context.fillStyle = cssColor(color);
+      this.particleFill = cssColor(color);
+      this.context.fillStyle = this.particleFill;
     }
   }
 }

@@ -41,6 +41,11 @@ void main() {
 }
 `;
 
+/** The red, green and blue of a 0xAARRGGBB colour, each from 0 to 1. */
+function rgbOf(color: number): [number, number, number] {
+  return [((color >>> 16) & 0xff) / 255, ((color >>> 8) & 0xff) / 255, (color & 0xff) / 255];
+}
+
 function compile(gl: ParticleGl, type: number, source: string): WebGLShader {
   const shader = gl.createShader(type);
   if (!shader) throw new Error('Could not create a particle shader');
@@ -78,6 +83,8 @@ export class GlParticlePainter implements ParticlePainter {
   constructor(
     private readonly gl: ParticleGl,
     private readonly canvas?: ParticleCanvas,
+    /** Painted under the particles, opaque, as 0xAARRGGBB; transparent without it. */
+    backdropColor?: number,
   ) {
     const program = gl.createProgram();
     const buffer = gl.createBuffer();
@@ -100,7 +107,8 @@ export class GlParticlePainter implements ParticlePainter {
     gl.disable(gl.DEPTH_TEST);
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-    gl.clearColor(0, 0, 0, 0);
+    if (backdropColor === undefined) gl.clearColor(0, 0, 0, 0);
+    else gl.clearColor(...rgbOf(backdropColor), 1);
   }
 
   draw(field: ParticleField, pixelRatio: number): void {
@@ -133,12 +141,7 @@ export class GlParticlePainter implements ParticlePainter {
     const color = field.settings.color;
     if (color !== this.color) {
       this.color = color;
-      gl.uniform3f(
-        this.colorLocation,
-        ((color >>> 16) & 0xff) / 255,
-        ((color >>> 8) & 0xff) / 255,
-        (color & 0xff) / 255,
-      );
+      gl.uniform3f(this.colorLocation, ...rgbOf(color));
     }
   }
 

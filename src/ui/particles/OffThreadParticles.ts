@@ -35,6 +35,7 @@ export class OffThreadParticles {
   constructor(
     private settings: ParticleSettings,
     private readonly startWorker: () => ParticleWorkerEndpoint,
+    private readonly backdropColor: number | null = null,
   ) {}
 
   /** Hands the canvas to a new worker, which draws on it from now on; only the first call counts. */
@@ -45,8 +46,11 @@ export class OffThreadParticles {
     worker.addEventListener('message', ({ data }) => {
       if (data.kind === 'painting') canvas.dataset.painter = data.painter;
     });
-    const { settings, area, muted } = this;
-    worker.postMessage({ kind: 'start', canvas: offscreen, settings, muted, ...area }, [offscreen]);
+    const { settings, area, muted, backdropColor } = this;
+    worker.postMessage(
+      { kind: 'start', canvas: offscreen, settings, muted, backdropColor, ...area },
+      [offscreen],
+    );
     this.worker = worker;
   }
 

@@ -8,6 +8,13 @@ export interface ParticleBackgroundProps {
   settings: ParticleSettings;
   /** Source of every particle's random draws; `Math.random` unless a test needs repeatability. */
   random?: RandomSource;
+  /**
+   * The solid colour the particles drift over, as 0xAARRGGBB (its alpha is ignored), painted by
+   * the particle surface itself: an opaque surface hides what lies under it, which the compositor
+   * then draws no more, and is laid over the page without blending. Without it the surface is
+   * transparent and shows what is behind.
+   */
+  backdropColor?: number;
   /** Start drawing only once this has settled (see ParticleSurface); at once without it. */
   startAfter?: PromiseLike<unknown>;
   testID?: string;

@@ -25,11 +25,14 @@ const startParticleWorker = () => new Worker(PARTICLE_WORKER_PATH, { type: 'modu
 function WorkerParticleBackground({
   settings,
   startAfter,
+  backdropColor,
   testID,
   style,
   children,
 }: ParticleBackgroundProps) {
-  const [particles] = useState(() => new OffThreadParticles(settings, startParticleWorker));
+  const [particles] = useState(
+    () => new OffThreadParticles(settings, startParticleWorker, backdropColor),
+  );
 
   useEffect(() => particles.setSettings(settings), [particles, settings]);
   useEffect(() => bindMutingToAppState(particles, AppState), [particles]);

@@ -6,7 +6,12 @@ import { GlParticlePainter } from './GlParticlePainter';
 import type { ParticleSurfaceProps } from './ParticleSurface.types';
 
 /** A GL surface: one upload and one draw call a frame, whatever the particle count. */
-export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleSurfaceProps) {
+export function ParticleSurface({
+  onPainterReady,
+  startAfter,
+  backdropColor,
+  style,
+}: ParticleSurfaceProps) {
   // The wait may outlast the surface, whose context is gone by then: nothing may draw on it.
   const mounted = useRef(true);
   useEffect(() => {
@@ -17,7 +22,7 @@ export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleS
   }, []);
   const onContextCreate = (gl: ExpoWebGLRenderingContext) => {
     const start = () => {
-      if (mounted.current) onPainterReady(new GlParticlePainter(gl));
+      if (mounted.current) onPainterReady(new GlParticlePainter(gl, undefined, backdropColor));
     };
     if (startAfter) startAfter.then(start, start);
     else start();

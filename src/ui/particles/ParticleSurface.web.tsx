@@ -6,14 +6,19 @@ import type { ParticleSurfaceProps } from './ParticleSurface.types';
 import { startWhenReady } from './startWhenReady';
 
 /** A canvas of its own rather than expo-gl's, to choose the context and its attributes. */
-export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleSurfaceProps) {
+export function ParticleSurface({
+  onPainterReady,
+  startAfter,
+  backdropColor,
+  style,
+}: ParticleSurfaceProps) {
   const attach = useCallback(
     (canvas: HTMLCanvasElement | null) => {
       if (!canvas) return;
       let mounted = true;
       const start = () => {
         if (!mounted) return;
-        const painter = createCanvasPainter(canvas);
+        const painter = createCanvasPainter(canvas, backdropColor);
         if (painter) onPainterReady(painter);
       };
       // Without preventDefault a lost GL context is never given back.
@@ -29,7 +34,7 @@ export function ParticleSurface({ onPainterReady, startAfter, style }: ParticleS
         canvas.removeEventListener('contextrestored', start);
       };
     },
-    [onPainterReady, startAfter],
+    [onPainterReady, startAfter, backdropColor],
   );
 
   return (

@@ -15,6 +15,7 @@ export function SceneParticleBackground({
   settings,
   random,
   startAfter,
+  backdropColor,
   testID,
   style,
   children,
@@ -40,6 +41,7 @@ export function SceneParticleBackground({
         style={StyleSheet.absoluteFill}
         onPainterReady={scene.attach}
         startAfter={startAfter}
+        backdropColor={backdropColor}
       />
       {children}
     </View>

@@ -14,6 +14,8 @@ export type ToParticleWorker =
       canvas: OffscreenCanvas;
       settings: ParticleSettings;
       muted: boolean;
+      /** See ParticleBackgroundProps; null for a transparent canvas. */
+      backdropColor: number | null;
     } & ParticleArea)
   | ({ kind: 'area' } & ParticleArea)
   | { kind: 'settings'; settings: ParticleSettings }

@@ -35,9 +35,9 @@ export function serveParticles(scope: ParticleWorkerScope, frames: FrameSchedule
   const tickers = new FrameTickerProvider(frames);
   let scene: ParticleScene | null = null;
 
-  const start = (canvas: WorkerCanvas, started: ParticleScene) => {
+  const start = (canvas: WorkerCanvas, started: ParticleScene, backdropColor: number | null) => {
     const paintWith = () => {
-      const painter = createCanvasPainter(canvas);
+      const painter = createCanvasPainter(canvas, backdropColor ?? undefined);
       if (!painter) return;
       started.attach(painter);
       scope.postMessage({
@@ -60,7 +60,7 @@ export function serveParticles(scope: ParticleWorkerScope, frames: FrameSchedule
         scene = new ParticleScene(data.settings);
         scene.setSize(data.width, data.height, data.pixelRatio);
         tickers.setMuted(data.muted);
-        start(data.canvas as unknown as WorkerCanvas, scene);
+        start(data.canvas as unknown as WorkerCanvas, scene, data.backdropColor);
         return;
       case 'area':
         scene?.setSize(data.width, data.height, data.pixelRatio);

@@ -9,6 +9,7 @@ export function recordingCanvas() {
   const context: ParticleCanvasContext = {
     setTransform: ((...args: unknown[]) => log.push(['setTransform', ...args])) as never,
     clearRect: (...args) => log.push(['clearRect', ...args]),
+    fillRect: (...args) => log.push(['fillRect', ...args]),
     beginPath: () => log.push(['beginPath']),
     arc: (...args) => log.push(['arc', ...args]),
     fill: (() => log.push(['fill'])) as never,

@@ -40,6 +40,24 @@ describe('CanvasParticlePainter', () => {
     ]);
   });
 
+  it('paints a backdrop it was given under the particles each frame, in place of clearing', () => {
+    const { canvas, context, log } = recordingCanvas();
+    const painter = new CanvasParticlePainter(canvas, context, 0xff0773da);
+    const field = fieldOfThree();
+    painter.draw(field, 1);
+    log.length = 0;
+    painter.draw(field, 1);
+    expect(log.slice(0, 5)).toEqual([
+      ['globalAlpha', 1],
+      ['fillStyle', 'rgb(7, 115, 218)'],
+      ['fillRect', 0, 0, 400, 800],
+      ['fillStyle', 'rgb(51, 102, 153)'],
+      ['globalAlpha', 51 / 255],
+    ]);
+    expect(log.filter(([name]) => name === 'clearRect')).toEqual([]);
+    expect(log.filter(([name]) => name === 'arc')).toHaveLength(2);
+  });
+
   it('sets the canvas up once, and again only after a resize reset it', () => {
     const { canvas, context, log } = recordingCanvas();
     const painter = new CanvasParticlePainter(canvas, context);

@@ -22,6 +22,20 @@ describe('GlParticlePainter', () => {
     expect(named('uniform3f')[0].args.slice(1)).toEqual([0x33 / 255, 0x66 / 255, 0x99 / 255]);
   });
 
+  it.each([
+    ['no backdrop: a transparent clear', undefined, [0, 0, 0, 0]],
+    [
+      'a backdrop: cleared to it, opaque, whatever its alpha',
+      0x800773da,
+      [7 / 255, 115 / 255, 218 / 255, 1],
+    ],
+  ])('clears each frame to %s', (_name, backdropColor, clear) => {
+    const { gl, named } = recordingGl();
+    new GlParticlePainter(gl, undefined, backdropColor).draw(populatedField(), 1);
+    expect(named('clearColor').map((call) => call.args)).toEqual([clear]);
+    expect(named('clear')).toHaveLength(1);
+  });
+
   it('uploads once and draws once per frame, only the visible particles', () => {
     const { gl, calls, named } = recordingGl();
     const painter = new GlParticlePainter(gl);

@@ -3,10 +3,13 @@ import { recordingGl } from '../__fixtures__/recordingGl';
 import { CanvasParticlePainter } from '../CanvasParticlePainter';
 import { createCanvasPainter, GL_ATTRIBUTES, type ContextSource } from '../createCanvasPainter';
 import { GlParticlePainter } from '../GlParticlePainter';
+import { ParticleField } from '../ParticleField';
+import { homeSettings } from '../__fixtures__/homeSettings';
 
-/** A canvas element that offers only the context types listed. */
+/** A canvas element that offers only the context types listed, and records what was asked. */
 function canvasOffering(...offered: string[]) {
   const asked: string[] = [];
+  const attributesAsked: unknown[] = [];
   const gl = recordingGl();
   const twoD = recordingCanvas();
   const canvas = {
@@ -14,12 +17,12 @@ function canvasOffering(...offered: string[]) {
     height: 150,
     getContext(type: string, attributes?: WebGLContextAttributes) {
       asked.push(type);
-      if (type !== '2d') expect(attributes).toBe(GL_ATTRIBUTES);
+      attributesAsked.push(attributes);
       if (!offered.includes(type)) return null;
       return type === '2d' ? twoD.context : gl.gl;
     },
   } as ContextSource;
-  return { canvas, asked };
+  return { canvas, asked, attributesAsked, gl, twoD };
 }
 
 describe('createCanvasPainter', () => {
@@ -31,7 +34,31 @@ describe('createCanvasPainter', () => {
     const source = canvasOffering(...offered);
     expect(createCanvasPainter(source.canvas)).toBeInstanceOf(painter);
     expect(source.asked).toEqual(asked);
+    expect(source.attributesAsked).toEqual(
+      asked.map((type) => (type === '2d' ? { alpha: true } : GL_ATTRIBUTES)),
+    );
   });
+
+  it.each([
+    ['GL', ['webgl2'], { ...GL_ATTRIBUTES, alpha: false }],
+    ['a 2D canvas', ['2d'], { alpha: false }],
+  ])(
+    'asks %s for an opaque surface when given a backdrop, and paints it',
+    (_name, offered, opaque) => {
+      const source = canvasOffering(...offered);
+      const painter = createCanvasPainter(source.canvas, 0xff0773da);
+      expect(source.attributesAsked.at(-1)).toEqual(opaque);
+
+      const field = new ParticleField(homeSettings, () => 0.5);
+      field.setArea(100, 200);
+      painter?.draw(field, 1);
+      if (offered[0] === '2d') {
+        expect(source.twoD.log).toContainEqual(['fillRect', 0, 0, 100, 200]);
+      } else {
+        expect(source.gl.named('clearColor')[0].args).toEqual([7 / 255, 115 / 255, 218 / 255, 1]);
+      }
+    },
+  );
 
   it('gives no painter for a canvas without any context', () => {
     expect(createCanvasPainter(canvasOffering().canvas)).toBeNull();

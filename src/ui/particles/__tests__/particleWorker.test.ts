@@ -19,7 +19,11 @@ function workerSetUp() {
   const offscreen = {
     width: 300,
     height: 150,
-    getContext: (type: string) => (type === '2d' ? context : null),
+    contextsAsked: [] as unknown[],
+    getContext(type: string, attributes?: unknown) {
+      this.contextsAsked.push([type, attributes]);
+      return type === '2d' ? context : null;
+    },
     addEventListener: (type: string, listener: (event: Event) => void) =>
       canvasListeners.set(type, listener),
   };
@@ -59,6 +63,12 @@ function workerSetUp() {
     log.length = 0;
     return areas;
   };
+  /** The areas each frame painted its backdrop over since the last call, in logical px. */
+  const backdropAreas = () => {
+    const areas = log.filter(([call]) => call === 'fillRect').map(([, , , w, h]) => [w, h]);
+    log.length = 0;
+    return areas;
+  };
   /** How many particles the frames drew since the last call. */
   const drawnParticles = () => {
     const drawn = log.filter(([call]) => call === 'arc').length;
@@ -73,6 +83,7 @@ function workerSetUp() {
     startWorker,
     canvasListeners,
     clearedAreas,
+    backdropAreas,
     drawnParticles,
   };
 }
@@ -100,6 +111,24 @@ describe('the particles drawn by a worker', () => {
     setUp.frames.run(1);
     expect(setUp.drawnParticles()).toBe(7);
     expect(setUp.page.dataset.painter).toBe('2d');
+  });
+
+  it('paints the backdrop it was given on an opaque canvas, and a transparent one without', () => {
+    const opaque = workerSetUp();
+    const particles = new OffThreadParticles(homeSettings, opaque.startWorker, 0xff0773da);
+    particles.setArea(200, 100, 1);
+    particles.start(opaque.page);
+    opaque.frames.run(3);
+    expect(opaque.offscreen.contextsAsked).toContainEqual(['2d', { alpha: false }]);
+    const painted = opaque.backdropAreas();
+    expect(painted.length).toBeGreaterThanOrEqual(3);
+    expect(painted.every(([width, height]) => width === 200 && height === 100)).toBe(true);
+
+    const transparent = workerSetUp();
+    new OffThreadParticles(homeSettings, transparent.startWorker).start(transparent.page);
+    transparent.frames.run(3);
+    expect(transparent.offscreen.contextsAsked).toContainEqual(['2d', { alpha: true }]);
+    expect(transparent.backdropAreas()).toEqual([]);
   });
 
   it('passes on each change after the start: a new area, new settings, muting and unmuting', () => {
