@@ -9,21 +9,22 @@ import type { HomeServices } from './services';
 import { wallpaperModules } from './wallpapers';
 import { WallpaperTargetSheet } from './WallpaperTargetSheet';
 
-/** Longest the pieces only a tap needs wait for an idle moment to be loaded. */
-const LOAD_TAP_PIECES_WITHIN_MS = 3000;
+/** Longest the sheet a save button opens waits for an idle moment to be loaded. */
+const LOAD_SHEET_WITHIN_MS = 3000;
 
 /**
- * The sheet, the notice and the sheet's content, first needed when a save button is tapped.
- * Metro loads a module where it is first used, so reading them runs their modules.
+ * The sheet and its content, first needed when a save button is tapped. Metro loads a module
+ * where it is first used, so reading them runs their modules. The notice is left to load where
+ * it is first shown, after the host has answered.
  */
-function loadTapPieces(): unknown[] {
-  return [showModalBottomSheet, showFloatingNotice, WallpaperTargetSheet];
+function loadSaveSheet(): unknown[] {
+  return [showModalBottomSheet, WallpaperTargetSheet];
 }
 
 /** The real platform pieces of the running app. */
 export function createDefaultHomeServices(): HomeServices {
-  // Loaded after the first card, in an idle moment, so the first tap does not wait for them.
-  whenIdle(loadTapPieces, LOAD_TAP_PIECES_WITHIN_MS);
+  // Loaded after the first card, in an idle moment, so the first tap does not wait for it.
+  whenIdle(loadSaveSheet, LOAD_SHEET_WITHIN_MS);
   return {
     mobileAds: getSharedMobileAds(),
     openChannel: (name) => new MethodChannel(name),
