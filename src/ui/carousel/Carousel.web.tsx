@@ -25,12 +25,21 @@ import { CarouselScroll } from './CarouselScroll';
 import { TOUCH_SLOP } from './carouselMotion';
 import { PageNearViewContext } from '@/ui/pageNearView';
 import { BASE_PAGE, itemForPage, nearestPage, pageTranslation } from './pages';
+import { buildInIdleMoments, PageBuildQueue, type IdleScheduler } from './PageBuildQueue';
 import { itemForSlot, PageSlots, slotCountFor, slotForPage } from './PageSlots';
 import { SlotElements } from './SlotElements';
 import { whenIdle } from './whenIdle';
 
-/** Longest the carousel waits for an idle moment to build the pages that are not near view. */
-const BUILD_REST_WITHIN_MS = 2000;
+/** Longest the carousel waits for an idle moment to build its next pages away from view. */
+const BUILD_BATCH_WITHIN_MS = 2000;
+
+/**
+ * Pages built away from view per idle moment: few enough that each batch's commit stays well
+ * inside a long task's 50 ms on a slow phone.
+ */
+const PAGES_PER_IDLE_MOMENT = 3;
+
+const inIdleMoment: IdleScheduler = (run) => whenIdle(run, BUILD_BATCH_WITHIN_MS);
 
 /**
  * The track the pages sit on, side by side. Moving it is the only style written per drag move
@@ -110,8 +119,8 @@ class PageAnnouncer {
 // The browser's carousel, behaving as the Android one: PanResponder reads the finger, and the
 // scroll position moves the pages without a React render. Each item's page is built once and
 // stays built; a page change only moves and shows or hides pages through the DOM, so it costs
-// no React render either. At first only the pages in or next to view are built, the rest when
-// the browser is next idle.
+// no React render either. At first only the pages in or next to view are built, the rest a few
+// at a time in the browser's idle moments, nearest first.
 export function Carousel({
   itemCount,
   renderItem,
@@ -135,27 +144,40 @@ export function Carousel({
     () => createSlots(itemCount, nearestPage(scroll.value)),
     [itemCount, scroll],
   );
-  const firstSlots = useMemo(() => new Set(slots.pages.shownSlots()), [slots]);
-  const [allBuilt, setAllBuilt] = useState(false);
-  // Building the pages away from view may wait for idle moments: the page in view is drawn.
-  const [buildRest] = useState(() => () => startTransition(() => setAllBuilt(true)));
+  const buildQueue = useMemo(
+    () =>
+      new PageBuildQueue(
+        slots.pages.slotCount,
+        slotForPage(slots.pages.currentPage, slots.pages.slotCount),
+        slots.pages.shownSlots(),
+        PAGES_PER_IDLE_MOMENT,
+      ),
+    [slots],
+  );
+  const [builtSlots, setBuiltSlots] = useState(() => buildQueue.builtSlots());
 
+  // The pages away from view wait for idle moments, a few at a time: the page in view is drawn.
   useEffect(
-    () => (allBuilt ? undefined : whenIdle(buildRest, BUILD_REST_WITHIN_MS)),
-    [allBuilt, buildRest],
+    () =>
+      buildInIdleMoments(buildQueue, inIdleMoment, () =>
+        startTransition(() => setBuiltSlots(buildQueue.builtSlots())),
+      ),
+    [buildQueue],
   );
   useEffect(
     () =>
       scroll.listen((page) => {
         if (slots.pages.showPage(page)) track.moveOrigin(slots.pages.originPage);
         slots.elements.setCurrent(slotForPage(page, slots.pages.slotCount));
-        // Paged before the browser was idle: the pages coming near view are needed now.
-        if (!allBuilt) buildRest();
+        // Paged before their turn came: the pages coming near view are needed now.
+        if (buildQueue.remaining > 0 && buildQueue.buildNow(slots.pages.shownSlots())) {
+          setBuiltSlots(buildQueue.builtSlots());
+        }
         const itemIndex = itemForPage(page, itemCount);
         announcer.announce(itemIndex);
         onPageChanged(itemIndex);
       }),
-    [scroll, track, slots, allBuilt, buildRest, announcer, onPageChanged, itemCount],
+    [scroll, track, slots, buildQueue, announcer, onPageChanged, itemCount],
   );
   useEffect(() => () => scroll.stop(), [scroll]);
 
@@ -217,7 +239,7 @@ export function Carousel({
           Array.from(
             { length: slots.pages.slotCount },
             (_, slot) =>
-              (allBuilt || firstSlots.has(slot)) && (
+              builtSlots.has(slot) && (
                 <CarouselSlot
                   key={slot}
                   slot={slot}
