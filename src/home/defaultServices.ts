@@ -1,7 +1,7 @@
 import { getSharedMobileAds } from '@/services/ads/sharedMobileAds';
 import { createAssetLoader } from '@/services/assets/assetLoader';
 import { MethodChannel } from '@/services/MethodChannel';
-import { whenIdle } from '@/ui/carousel/whenIdle';
+import { whenIdle } from '@/ui/idle/whenIdle';
 import { showFloatingNotice } from '@/ui/notice/showFloatingNotice';
 import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
 import { animationFrameScheduler } from '@/ui/ticker';

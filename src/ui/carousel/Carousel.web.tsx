@@ -28,7 +28,7 @@ import { BASE_PAGE, itemForPage, nearestPage, pageTranslation } from './pages';
 import { buildInIdleMoments, PageBuildQueue, type IdleScheduler } from './PageBuildQueue';
 import { itemForSlot, PageSlots, slotCountFor, slotForPage } from './PageSlots';
 import { SlotElements } from './SlotElements';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '@/ui/idle/whenIdle';
 
 /** Longest the carousel waits for an idle moment to build its next pages away from view. */
 const BUILD_BATCH_WITHIN_MS = 2000;
