@@ -204,7 +204,10 @@ async function pictureDrawn(page: Page, wallpaper: number): Promise<boolean> {
         image.naturalWidth > 0
       );
     },
-    { selector: byTestId(`wallpaper-image-${wallpaper}`), file: `/wallpaper/${wallpaper}\\.` },
+    {
+      selector: byTestId(`wallpaper-image-${wallpaper}`),
+      file: `/wallpaper/display/${wallpaper}\\.`,
+    },
   );
 }
 

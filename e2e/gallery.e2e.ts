@@ -348,8 +348,8 @@ describe('gallery in other windows', () => {
   it('shows only the card surface for a picture that cannot be decoded', async () => {
     const app = await openApp({ viewport: PHONE });
     try {
-      await app.page.route('**/assets/wallpaper/3.*png', (route) =>
-        route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
+      await app.page.route('**/assets/wallpaper/display/3.*webp', (route) =>
+        route.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }),
       );
       await app.page.waitForSelector(byTestId('wallpaper-card-1'));
       await swipeContent(app, PHONE, 'left');

@@ -124,7 +124,9 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
  */
 export function builtWallpaperPath(siteDir, wallpaperNumber) {
   const dir = join(siteDir, 'app', 'assets', 'assets', 'wallpaper');
-  const file = readdirSync(dir).find((name) => name.startsWith(`${wallpaperNumber}.`));
+  const file = readdirSync(dir).find(
+    (name) => name.startsWith(`${wallpaperNumber}.`) && name.endsWith('.png'),
+  );
   if (!file)
     throw new Error(`Wallpaper ${wallpaperNumber} is missing from the web build in ${dir}`);
   return `/app/assets/assets/wallpaper/${file}`;
