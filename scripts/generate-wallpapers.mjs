@@ -6,7 +6,7 @@
  *
  * Every picture is drawn from its own fixed seed with a small set of anti-aliased primitives
  * (gradient skies, noise ridges, polygons, circles, stars, glows, reflections), so running the
- * script again writes byte-identical files.
+ * script again writes byte-identical files, display copies included.
  *
  * The painter lives in scripts/wallpapers/: the raster drawing (numbers.mjs, coverage.mjs,
  * outlines.mjs, paints.mjs, canvas.mjs), the motifs scenes share (motifs/), and one recipe per
