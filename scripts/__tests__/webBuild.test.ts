@@ -81,6 +81,11 @@ function exportFixture() {
     writeFileSync(path, content);
   };
   write(join(root, PICTURE), picture);
+  // The wallpaper the setter reads, and the display copy its card draws, which the page preloads.
+  write(
+    join(appDir, 'assets', 'assets', 'wallpaper', `1.${md5('a wallpaper')}.png`),
+    'a wallpaper',
+  );
   write(
     join(appDir, 'assets', 'assets', 'wallpaper', 'display', `1.${md5(picture)}.webp`),
     picture,
@@ -235,8 +240,9 @@ describe('compressed copies', () => {
       readFileSync(join(dir, ICON_FONT_DIR, font)),
     );
     expect(existsSync(join(dir, SCRIPTS_DIR, `${fixture.bundleName}.gz`))).toBe(true);
-    const pictures = readdirSync(join(dir, 'assets', 'assets', 'wallpaper'));
-    expect(pictures.filter((name) => !name.endsWith('.png'))).toEqual([]);
+    const pictures = readdirSync(join(dir, 'assets', 'assets', 'wallpaper'), { recursive: true });
+    expect(pictures.filter((name) => /\.(br|gz)$/.test(String(name)))).toEqual([]);
+    expect(pictures).toHaveLength(3);
     // A copy no smaller than its file is left out; the file goes out as it is.
     expect(existsSync(join(dir, 'tiny.json.br'))).toBe(false);
     expect(existsSync(join(dir, 'tiny.json.gz'))).toBe(false);
