@@ -17,6 +17,7 @@ import {
 } from './support';
 import {
   adNetworkLog,
+  CARD_PICTURE_PATH,
   isCardShown,
   isShown,
   openGallery,
@@ -164,24 +165,29 @@ type HeldPicture = { card: number; file: number; pagesFromMiddle: number };
 
 /** Every <img> with a wallpaper file, with its card and that card's offset from the middle. */
 async function heldPictures(page: Page): Promise<HeldPicture[]> {
-  return page.evaluate((pageWidth) => {
-    const held: HeldPicture[] = [];
-    for (const image of Array.from(document.querySelectorAll('img'))) {
-      const file = /\/wallpaper\/(\d+)\./.exec(image.getAttribute('src') ?? '');
-      if (!file) continue;
-      const card = image.closest('[data-testid^="wallpaper-card-"]');
-      const box = card?.getBoundingClientRect();
-      held.push({
-        card: Number(card?.getAttribute('data-testid')?.slice('wallpaper-card-'.length)),
-        file: Number(file[1]),
-        // + 0 turns the -0 that a card a hair left of the middle rounds to into 0.
-        pagesFromMiddle: box
-          ? Math.round((box.left + box.width / 2 - window.innerWidth / 2) / pageWidth) + 0
-          : NaN,
-      });
-    }
-    return held.sort((a, b) => a.pagesFromMiddle - b.pagesFromMiddle);
-  }, PAGE_WIDTH);
+  return page.evaluate(
+    ({ pageWidth, cardPicture }) => {
+      const held: HeldPicture[] = [];
+      for (const image of Array.from(document.querySelectorAll('img'))) {
+        const file = new RegExp(cardPicture).exec(
+          new URL(image.src || '/', location.href).pathname,
+        );
+        if (!file) continue;
+        const card = image.closest('[data-testid^="wallpaper-card-"]');
+        const box = card?.getBoundingClientRect();
+        held.push({
+          card: Number(card?.getAttribute('data-testid')?.slice('wallpaper-card-'.length)),
+          file: Number(file[1]),
+          // + 0 turns the -0 that a card a hair left of the middle rounds to into 0.
+          pagesFromMiddle: box
+            ? Math.round((box.left + box.width / 2 - window.innerWidth / 2) / pageWidth) + 0
+            : NaN,
+        });
+      }
+      return held.sort((a, b) => a.pagesFromMiddle - b.pagesFromMiddle);
+    },
+    { pageWidth: PAGE_WIDTH, cardPicture: CARD_PICTURE_PATH.source },
+  );
 }
 
 /** The pictures that should be held with `wallpaper` in the middle: it and its two neighbours. */
@@ -195,16 +201,21 @@ function picturesAround(wallpaper: number): HeldPicture[] {
 /** Whether the card's <img> has its own wallpaper file and has decoded it, ready to draw. */
 async function pictureDrawn(page: Page, wallpaper: number): Promise<boolean> {
   return page.evaluate(
-    ({ selector, file }) => {
+    ({ selector, wallpaper, cardPicture }) => {
       const image = document.querySelector<HTMLImageElement>(`${selector} img`);
+      const file = image?.src ? new RegExp(cardPicture).exec(new URL(image.src).pathname) : null;
       return (
         image !== null &&
-        new RegExp(file).test(image.getAttribute('src') ?? '') &&
+        file?.[1] === String(wallpaper) &&
         image.complete &&
         image.naturalWidth > 0
       );
     },
-    { selector: byTestId(`wallpaper-image-${wallpaper}`), file: `/wallpaper/${wallpaper}\\.` },
+    {
+      selector: byTestId(`wallpaper-image-${wallpaper}`),
+      wallpaper,
+      cardPicture: CARD_PICTURE_PATH.source,
+    },
   );
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import {
   boxOf,
@@ -81,14 +81,17 @@ async function closeExpectingPageErrors(app: AppSession, expected: RegExp[]): Pr
   }
 }
 
-/** Serves `body` in place of wallpaper `n`'s file, or fails its request. Returns the hit count. */
+/**
+ * Serves `body` in place of wallpaper `n`'s files, or fails their requests: the PNG the setter
+ * reads and the display copy its card draws. Returns the hit count.
+ */
 async function replaceWallpaperFile(
   page: Page,
   wallpaper: number,
   answer: { body: Buffer | string; status?: number } | 'abort',
 ): Promise<() => number> {
   let requests = 0;
-  await page.route(`**/assets/wallpaper/${wallpaper}.*png`, (route) => {
+  const replace = (route: Route) => {
     requests += 1;
     if (answer === 'abort') return route.abort('failed');
     return route.fulfill({
@@ -96,7 +99,9 @@ async function replaceWallpaperFile(
       contentType: 'image/png',
       body: answer.body,
     });
-  });
+  };
+  await page.route(`**/assets/wallpaper/${wallpaper}.*png`, replace);
+  await page.route(`**/assets/wallpaper/display/${wallpaper}.*webp`, replace);
   return () => requests;
 }
 

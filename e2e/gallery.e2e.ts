@@ -16,7 +16,12 @@ import {
   waitFor,
   waitUntil,
 } from './support';
-import { WALLPAPER_COUNT, wallpaperAfter, wallpaperFile } from './support/gallery';
+import {
+  CARD_PICTURE_PATH,
+  WALLPAPER_COUNT,
+  wallpaperAfter,
+  wallpaperFile,
+} from './support/gallery';
 
 /** The phone window the card geometry is laid out for. */
 const PHONE: Viewport = { width: 412, height: 760 };
@@ -199,7 +204,7 @@ async function requestedWallpapers(page: Page): Promise<number[]> {
     performance.getEntriesByType('resource').map((entry) => entry.name),
   );
   const numbers = urls
-    .map((url) => /\/assets\/wallpaper\/(\d+)\.[^/]*png$/.exec(new URL(url).pathname)?.[1])
+    .map((url) => CARD_PICTURE_PATH.exec(new URL(url).pathname)?.[1])
     .filter((number): number is string => number !== undefined)
     .map(Number);
   return [...new Set(numbers)].sort((a, b) => a - b);
@@ -215,16 +220,16 @@ async function waitForPictures(page: Page, wallpapers: number[]): Promise<void> 
   );
   await waitFor(
     page,
-    (numbers) =>
+    ({ numbers, cardPicture }) =>
       numbers.every((number) => {
         const image = document.querySelector<HTMLImageElement>(
           `[data-testid="wallpaper-card-${number}"] img`,
         );
         // Complete: drawn, or given up on when the file cannot be decoded.
-        const src = image?.getAttribute('src') ?? '';
-        return image !== null && image.complete && /\/wallpaper\/\d+\.[^/]*png$/.test(src);
+        const src = image?.src ? new URL(image.src).pathname : '';
+        return image !== null && image.complete && new RegExp(cardPicture).test(src);
       }),
-    wallpapers,
+    { numbers: wallpapers, cardPicture: CARD_PICTURE_PATH.source },
     { description: `wallpapers ${wallpapers.join(', ')} to be drawn` },
   );
 }
@@ -348,8 +353,8 @@ describe('gallery in other windows', () => {
   it('shows only the card surface for a picture that cannot be decoded', async () => {
     const app = await openApp({ viewport: PHONE });
     try {
-      await app.page.route('**/assets/wallpaper/3.*png', (route) =>
-        route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
+      await app.page.route('**/assets/wallpaper/display/3.*webp', (route) =>
+        route.fulfill({ status: 200, contentType: 'image/webp', body: 'not a picture' }),
       );
       await app.page.waitForSelector(byTestId('wallpaper-card-1'));
       await swipeContent(app, PHONE, 'left');

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { baseURL, browserLaunchOptions, byTestId, PHONE_VIEWPORT, waitUntil } from './support';
+import { cardPictureFile } from './support/gallery';
 
 const FIRST_PICTURE = `${byTestId('wallpaper-image-1')} img`;
 const PARTICLE_CANVAS = `${byTestId('particle-background')} canvas`;
@@ -85,7 +84,7 @@ describe('start-up', () => {
     const font = Buffer.from(await (await get(preloads[1].href)).arrayBuffer());
     expect(font.length).toBeLessThan(4096);
     expect(html.indexOf(preloads[1].href)).toBeLessThan(html.indexOf('<script'));
-    const shipped = readFileSync(join(__dirname, '..', 'assets', 'wallpaper', '1.png'));
+    const shipped = cardPictureFile(1);
     const served = Buffer.from(await (await get(preloads[0].href)).arrayBuffer());
     expect(served.equals(shipped)).toBe(true);
     expect(html.indexOf(preloads[0].href)).toBeLessThan(html.indexOf('<script'));

@@ -38,8 +38,11 @@ function exportApp(root) {
   }
 }
 
-/** The first card's picture, which the page asks for before its script has even run. */
-const FIRST_CARD_PICTURE = join('assets', 'wallpaper', '1.png');
+/**
+ * The first card's picture, which the page asks for before its script has even run: the display
+ * copy the browser's cards draw, not the PNG the setter reads.
+ */
+const FIRST_CARD_PICTURE = join('assets', 'wallpaper', 'display', '1.webp');
 
 /** The icon set whose glyphs the icon font keeps. */
 const ICON_SET = join('src', 'app', 'icons.ts');

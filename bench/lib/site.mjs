@@ -53,17 +53,20 @@ function noisyPng(side) {
 }
 
 /**
- * Throws unless the copied web build is whole: its page's scripts and all 27 wallpapers are
- * there (a build that was under way when it was copied is not).
+ * Throws unless the copied web build is whole: its page's scripts and all 27 wallpapers and
+ * their display copies are there (a build that was under way when it was copied is not).
  * @param {string} siteDir
  */
 function checkWebBuild(siteDir) {
   const page = readFileSync(join(siteDir, 'app', 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
   const wallpaperDir = join(siteDir, 'app', 'assets', 'assets', 'wallpaper');
-  const wallpapers = existsSync(wallpaperDir) ? readdirSync(wallpaperDir).length : 0;
+  const count = (dir, extension) =>
+    existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(extension)).length : 0;
+  const wallpapers = count(wallpaperDir, '.png');
+  const displayCopies = count(join(wallpaperDir, 'display'), '.webp');
   const missing = scripts.filter((src) => !existsSync(join(siteDir, src)));
-  if (scripts.length === 0 || missing.length > 0 || wallpapers !== 27) {
+  if (scripts.length === 0 || missing.length > 0 || wallpapers !== 27 || displayCopies !== 27) {
     throw new Error(
       'The web build in dist/ is incomplete (is a build running?); run `npm run bench` again.',
     );
@@ -124,7 +127,9 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
  */
 export function builtWallpaperPath(siteDir, wallpaperNumber) {
   const dir = join(siteDir, 'app', 'assets', 'assets', 'wallpaper');
-  const file = readdirSync(dir).find((name) => name.startsWith(`${wallpaperNumber}.`));
+  const file = readdirSync(dir).find(
+    (name) => name.startsWith(`${wallpaperNumber}.`) && name.endsWith('.png'),
+  );
   if (!file)
     throw new Error(`Wallpaper ${wallpaperNumber} is missing from the web build in ${dir}`);
   return `/app/assets/assets/wallpaper/${file}`;

@@ -58,6 +58,19 @@ export function wallpaperFile(wallpaper: number): Buffer {
   return readFileSync(join(__dirname, '..', '..', 'assets', 'wallpaper', `${wallpaper}.png`));
 }
 
+/** The display copy of wallpaper `n`: the file the browser's card draws (the PNG is what is saved). */
+export function cardPictureFile(wallpaper: number): Buffer {
+  return readFileSync(
+    join(__dirname, '..', '..', 'assets', 'wallpaper', 'display', `${wallpaper}.webp`),
+  );
+}
+
+/**
+ * The URL path of a card's picture in the web build, with the wallpaper's number as its group:
+ * /app/assets/assets/wallpaper/display/<n>.<hash>.webp. Its source is what a page script takes.
+ */
+export const CARD_PICTURE_PATH = /\/assets\/wallpaper\/display\/(\d+)\.[^/]*webp$/;
+
 export function sha256Hex(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
 }

@@ -38,7 +38,7 @@ const FULL_FONT = readFileSync(
 );
 const GLYPHS = iconCodePoints(readFileSync(join(projectRoot, 'src/app/icons.ts'), 'utf8'));
 const BASE_URL = '/app';
-const PICTURE = join('assets', 'wallpaper', '1.png');
+const PICTURE = join('assets', 'wallpaper', 'display', '1.webp');
 
 /** The code points a TrueType font's Unicode cmap (format 4 or 12) maps to glyphs. */
 function mappedCodePoints(font: Buffer): number[] {
@@ -81,7 +81,15 @@ function exportFixture() {
     writeFileSync(path, content);
   };
   write(join(root, PICTURE), picture);
-  write(join(appDir, 'assets', 'assets', 'wallpaper', `1.${md5(picture)}.png`), picture);
+  // The wallpaper the setter reads, and the display copy its card draws, which the page preloads.
+  write(
+    join(appDir, 'assets', 'assets', 'wallpaper', `1.${md5('a wallpaper')}.png`),
+    'a wallpaper',
+  );
+  write(
+    join(appDir, 'assets', 'assets', 'wallpaper', 'display', `1.${md5(picture)}.webp`),
+    picture,
+  );
   const fontHash = md5(FULL_FONT);
   write(join(appDir, ICON_FONT_DIR, `MaterialIcons.${fontHash}.ttf`), FULL_FONT);
   const bundle = `var font={uri:"${FONT_URL(fontHash)}"};console.log(font);\n`;
@@ -135,7 +143,9 @@ describe('tuning the app export', () => {
 
   it('points the page at the renamed script and preloads the picture and the font, drawn blocking', () => {
     const pictureUrl = exportedPictureUrl(fixture.appDir, BASE_URL, fixture.root, PICTURE);
-    expect(pictureUrl).toBe(`${BASE_URL}/assets/assets/wallpaper/1.${md5('a picture')}.png`);
+    expect(pictureUrl).toBe(
+      `${BASE_URL}/assets/assets/wallpaper/display/1.${md5('a picture')}.webp`,
+    );
     const page = tuneAppPage(fixture.page, {
       renamedScripts: [[fixture.scriptUrl, '/app/new.js']],
       pictureUrl,
@@ -184,7 +194,7 @@ describe('tuning the app export', () => {
       'pictures named another way',
       (f) => rmSync(join(f.appDir, 'assets', 'assets'), { recursive: true }),
       () => exportedPictureUrl(fixture.appDir, BASE_URL, fixture.root, PICTURE),
-      'The export lacks assets/wallpaper/1.png',
+      'The export lacks assets/wallpaper/display/1.webp',
     ],
     [
       'the page loading its script another way',
@@ -230,8 +240,9 @@ describe('compressed copies', () => {
       readFileSync(join(dir, ICON_FONT_DIR, font)),
     );
     expect(existsSync(join(dir, SCRIPTS_DIR, `${fixture.bundleName}.gz`))).toBe(true);
-    const pictures = readdirSync(join(dir, 'assets', 'assets', 'wallpaper'));
-    expect(pictures.filter((name) => !name.endsWith('.png'))).toEqual([]);
+    const pictures = readdirSync(join(dir, 'assets', 'assets', 'wallpaper'), { recursive: true });
+    expect(pictures.filter((name) => /\.(br|gz)$/.test(String(name)))).toEqual([]);
+    expect(pictures).toHaveLength(3);
     // A copy no smaller than its file is left out; the file goes out as it is.
     expect(existsSync(join(dir, 'tiny.json.br'))).toBe(false);
     expect(existsSync(join(dir, 'tiny.json.gz'))).toBe(false);

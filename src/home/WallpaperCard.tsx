@@ -9,7 +9,8 @@ import { BundledPicture } from '@/services/assets/BundledPicture';
 import { useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
 import { CARD_TOP_MARGIN } from './homeArea';
 import { elevationStyle, pressFeedback } from '@/ui/surface/materialSurface';
-import { wallpaperAssetPath, wallpaperModules, wallpaperName } from './wallpapers';
+import { cardPictureModule } from './cardPictures';
+import { wallpaperAssetPath, wallpaperName } from './wallpapers';
 
 export interface WallpaperCardProps {
   /** Which wallpaper the card shows, 1 to 27. */
@@ -38,7 +39,7 @@ const saveButtonFeedback = pressFeedback(toCss(CustomColors.accentColorLight));
 export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: WallpaperCardProps) {
   const context = useBuildContext();
   const path = wallpaperAssetPath(wallpaperNumber);
-  const image = wallpaperModules[path];
+  const image = cardPictureModule(wallpaperNumber);
   const saveButton = useRef<View>(null);
   return (
     <View style={StyleSheet.absoluteFill}>

@@ -1,0 +1,34 @@
+/** The display copies, in gallery order. The bundler only follows static requires. */
+const DISPLAY_COPIES: readonly number[] = [
+  require('../../assets/wallpaper/display/1.webp'),
+  require('../../assets/wallpaper/display/2.webp'),
+  require('../../assets/wallpaper/display/3.webp'),
+  require('../../assets/wallpaper/display/4.webp'),
+  require('../../assets/wallpaper/display/5.webp'),
+  require('../../assets/wallpaper/display/6.webp'),
+  require('../../assets/wallpaper/display/7.webp'),
+  require('../../assets/wallpaper/display/8.webp'),
+  require('../../assets/wallpaper/display/9.webp'),
+  require('../../assets/wallpaper/display/10.webp'),
+  require('../../assets/wallpaper/display/11.webp'),
+  require('../../assets/wallpaper/display/12.webp'),
+  require('../../assets/wallpaper/display/13.webp'),
+  require('../../assets/wallpaper/display/14.webp'),
+  require('../../assets/wallpaper/display/15.webp'),
+  require('../../assets/wallpaper/display/16.webp'),
+  require('../../assets/wallpaper/display/17.webp'),
+  require('../../assets/wallpaper/display/18.webp'),
+  require('../../assets/wallpaper/display/19.webp'),
+  require('../../assets/wallpaper/display/20.webp'),
+  require('../../assets/wallpaper/display/21.webp'),
+  require('../../assets/wallpaper/display/22.webp'),
+  require('../../assets/wallpaper/display/23.webp'),
+  require('../../assets/wallpaper/display/24.webp'),
+  require('../../assets/wallpaper/display/25.webp'),
+  require('../../assets/wallpaper/display/26.webp'),
+  require('../../assets/wallpaper/display/27.webp'),
+];
+
+export function cardPictureModule(wallpaperNumber: number): number | undefined {
+  return DISPLAY_COPIES[wallpaperNumber - 1];
+}
