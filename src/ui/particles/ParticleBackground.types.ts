@@ -12,7 +12,7 @@ export interface ParticleBackgroundProps {
    * The solid colour the particles drift over, as 0xAARRGGBB (its alpha is ignored), painted by
    * the particle surface itself: an opaque surface hides what lies under it, which the compositor
    * then draws no more, and is laid over the page without blending. Without it the surface is
-   * transparent and shows what is behind.
+   * transparent and shows what is behind. Read once, when the surface starts drawing.
    */
   backdropColor?: number;
   /** Start drawing only once this has settled (see ParticleSurface); at once without it. */

@@ -28,18 +28,24 @@ function manualIdleMoments() {
   };
 }
 
+/** The slots each batch builds, in turn, until the queue has none left. */
+function remainingBatches(queue: PageBuildQueue): number[][] {
+  const batches: number[][] = [];
+  let before = queue.builtSlots();
+  while (queue.buildNextBatch()) {
+    const after = queue.builtSlots();
+    batches.push([...after].filter((slot) => !before.has(slot)));
+    before = after;
+  }
+  return batches;
+}
+
 describe('PageBuildQueue', () => {
   it('builds the slots nearest the starting one first, both ways round the ring, each once', () => {
     // 27 slots, starting in slot 0 with its neighbours 26 and 1 built.
     const queue = new PageBuildQueue(27, 0, [26, 0, 1], 3);
     expect(queue.remaining).toBe(24);
-    const batches: number[][] = [];
-    let before = queue.builtSlots();
-    while (queue.buildNextBatch()) {
-      const after = queue.builtSlots();
-      batches.push([...after].filter((slot) => !before.has(slot)));
-      before = after;
-    }
+    const batches = remainingBatches(queue);
     expect(batches.slice(0, 2)).toEqual([
       [2, 25, 3],
       [24, 4, 23],
@@ -57,14 +63,7 @@ describe('PageBuildQueue', () => {
     ['a ring whose start is not built', 3, 2, [], [[0, 1], [2]]],
   ])('covers %s', (_case, slotCount, startSlot, builtFirst, batches) => {
     const queue = new PageBuildQueue(slotCount, startSlot, builtFirst, 2);
-    const seen: number[][] = [];
-    let before = queue.builtSlots();
-    while (queue.buildNextBatch()) {
-      const after = queue.builtSlots();
-      seen.push([...after].filter((slot) => !before.has(slot)));
-      before = after;
-    }
-    expect(seen).toEqual(batches);
+    expect(remainingBatches(queue)).toEqual(batches);
   });
 
   it('builds the slots coming near view at once, and leaves them out of the later batches', () => {
