@@ -362,7 +362,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     willChange: 'transform',
   } as ViewStyle,
-  page: { position: 'absolute', top: 0, bottom: 0 },
+  // Each page its own layer too: a page change shows one page and hides another, and on the
+  // track's single layer that would draw every page near view again.
+  page: { position: 'absolute', top: 0, bottom: 0, willChange: 'transform' } as ViewStyle,
   // Read by screen readers, never seen.
   announcement: {
     position: 'absolute',
