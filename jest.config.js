@@ -4,6 +4,8 @@ const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
 const { watchPlugins: _webWatchPlugins, ...web } = require('jest-expo/web/jest-preset');
 
 const SCRIPT = '\\.[jt]sx?$';
+/** The image files the web preset hands to React Native's asset transformer. */
+const WEB_IMAGE = '^.+\\.(bmp|gif|jpg|jpeg|mp4|png|psd|svg|webp)$';
 
 /**
  * The transforms of a platform's preset with the Babel set-up of jest-expo's main preset (the
@@ -55,7 +57,10 @@ module.exports = {
       displayName: 'web',
       setupFiles: [...web.setupFiles, '<rootDir>/jest.web.setup.ts'],
       moduleNameMapper: { ...web.moduleNameMapper, ...alias },
-      transform: transformFor(web, 'web'),
+      transform: {
+        ...transformFor(web, 'web'),
+        [WEB_IMAGE]: '<rootDir>/jest.webAssets.js',
+      },
       testMatch: SHARED_BEHAVIOUR_TESTS,
     },
   ],

@@ -22,6 +22,8 @@ import {
   wallpaperAfter,
   wallpaperFile,
 } from './support/gallery';
+import materialShadows from '../src/ui/surface/materialShadows.json';
+import raisedCard from '../src/ui/surface/raisedCard.json';
 
 /** The phone window the card geometry is laid out for. */
 const PHONE: Viewport = { width: 412, height: 760 };
@@ -234,6 +236,31 @@ async function waitForPictures(page: Page, wallpapers: number[]): Promise<void> 
   );
 }
 
+/**
+ * The largest and mean channel difference, in levels, between two device-pixel shots of the
+ * same area (the shadow around a card, with the particles hidden).
+ */
+function shotDifference(a: Buffer, b: Buffer): { largest: number; mean: number } {
+  const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
+  let largest = 0;
+  let total = 0;
+  for (let i = 0; i < first.data.length; i++) {
+    if (i % 4 === 3) continue;
+    const difference = Math.abs(first.data[i] - second.data[i]);
+    largest = Math.max(largest, difference);
+    total += difference;
+  }
+  return { largest, mean: total / ((first.data.length * 3) / 4) };
+}
+
+/** The page's look with one more style sheet, given back on the returned call. */
+async function withStyle(page: Page, css: string): Promise<() => Promise<void>> {
+  const sheet = await page.addStyleTag({ content: css });
+  return async () => {
+    await sheet.evaluate((element) => element.parentNode?.removeChild(element));
+  };
+}
+
 describe('gallery on a phone', () => {
   let app: AppSession;
 
@@ -251,6 +278,53 @@ describe('gallery on a phone', () => {
     expectBoxNear(await boxOf(app.page, 'carousel'), { x: 0, y: 0, ...PHONE });
     await expectShowing(app, PHONE, 1);
     await saveReadmeScreenshot(app.page, 'gallery');
+  });
+
+  it("draws the card's shadow as the browser draws Material's box shadow for its elevation", async () => {
+    const card = await boxOf(app.page, 'wallpaper-card-1');
+    const reach = raisedCard.shadowOutset;
+    const area = {
+      x: card.x - reach,
+      y: card.y + card.height - 120,
+      width: card.width + 2 * reach,
+      height: 120 + reach,
+    };
+    await waitUntil(() =>
+      app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/raised-card-shadow.')),
+      ),
+    );
+    const showParticles = await withStyle(app.page, 'canvas { visibility: hidden }');
+    try {
+      await app.page.waitForTimeout(100);
+      const drawn = await app.page.screenshot({ clip: area });
+      const background = PNG.sync.read(drawn);
+      const below =
+        (Math.round(reach / 2) * background.width + Math.round(background.width / 2)) * 4;
+      // The shadow is there at all: below the card the blue is darker than the page's own.
+      expect(background.data[below + 2]).toBeLessThan(218 - 10);
+
+      const drawByBrowser = await withStyle(
+        app.page,
+        `[data-testid="wallpaper-card-1"] { border-image: none !important; box-shadow: ${
+          materialShadows[String(raisedCard.elevation) as keyof typeof materialShadows]
+        } !important; }`,
+      );
+      try {
+        await app.page.waitForTimeout(100);
+        const reference = await app.page.screenshot({ clip: area });
+        // Measured 11 levels at most (banding in the picture's alpha steps), 0.1 on average.
+        const { largest, mean } = shotDifference(drawn, reference);
+        expect(largest).toBeLessThanOrEqual(16);
+        expect(mean).toBeLessThan(0.5);
+      } finally {
+        await drawByBrowser();
+      }
+    } finally {
+      await showParticles();
+    }
   });
 
   it('fetches only the pictures of the cards in and next to view', async () => {

@@ -44,12 +44,15 @@ function exportApp(root) {
  */
 const FIRST_CARD_PICTURE = join('assets', 'wallpaper', 'display', '1.webp');
 
+/** The cards' shadow, drawn with the first card. */
+const CARD_SHADOW_PICTURE = join('assets', 'surface', 'raised-card-shadow.png');
+
 /** The icon set whose glyphs the icon font keeps. */
 const ICON_SET = join('src', 'app', 'icons.ts');
 
 /**
  * Tunes the export for a quick first card: the icon font cut to the app's glyphs, the scripts
- * compiled as they stream in, the page preloading the first card's picture and the font.
+ * compiled as they stream in, the page preloading the first card's picture, its shadow and the font.
  * @param {string} root
  */
 function tuneAppExport(root) {
@@ -62,12 +65,14 @@ function tuneAppExport(root) {
   );
   const renamedScripts = hintEagerCompile(appDir, baseUrl);
   const pictureUrl = exportedPictureUrl(appDir, baseUrl, root, FIRST_CARD_PICTURE);
+  const cardShadowUrl = exportedPictureUrl(appDir, baseUrl, root, CARD_SHADOW_PICTURE);
   const page = join(appDir, 'index.html');
   writeFileSync(
     page,
     tuneAppPage(readFileSync(page, 'utf8'), {
       renamedScripts,
       pictureUrl,
+      cardShadowUrl,
       iconFontUrl: iconFont.url,
     }),
   );

@@ -149,6 +149,7 @@ describe('tuning the app export', () => {
     const page = tuneAppPage(fixture.page, {
       renamedScripts: [[fixture.scriptUrl, '/app/new.js']],
       pictureUrl,
+      cardShadowUrl: '/app/shadow.png',
       iconFontUrl: '/app/font.ttf',
     });
     expect(page).toContain('<script src="/app/new.js" defer>');
@@ -157,6 +158,7 @@ describe('tuning the app export', () => {
     expect(head).toContain(
       `<link rel="preload" as="image" href="${pictureUrl}" fetchpriority="high" />`,
     );
+    expect(head).toContain('<link rel="preload" as="image" href="/app/shadow.png" />');
     expect(head).toContain(
       '<link rel="preload" as="font" type="font/ttf" href="/app/font.ttf" crossorigin />',
     );
@@ -203,6 +205,7 @@ describe('tuning the app export', () => {
         tuneAppPage(fixture.page.replace(`"${fixture.scriptUrl}"`, `'${fixture.scriptUrl}'`), {
           renamedScripts: [[fixture.scriptUrl, '/app/new.js']],
           pictureUrl: '/p.png',
+          cardShadowUrl: '/s.png',
           iconFontUrl: '/f.ttf',
         }),
       'The app page does not load',
@@ -214,6 +217,7 @@ describe('tuning the app export', () => {
         tuneAppPage(fixture.page.replace(/<title>.*<\/title>/, ''), {
           renamedScripts: [],
           pictureUrl: '/p.png',
+          cardShadowUrl: '/s.png',
           iconFontUrl: '/f.ttf',
         }),
       'no <title>',

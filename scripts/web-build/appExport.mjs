@@ -150,12 +150,14 @@ export function exportedPictureUrl(appDir, baseUrl, root, picture) {
 
 /**
  * Points the page at the renamed scripts, and has it fetch the first card's picture and the icon
- * font at once, at high priority, while the script still loads and runs. The font's face is
+ * font at once, at high priority, while the script still loads and runs, and the cards' shadow
+ * beside them, so the first card is not drawn without it. The font's face is
  * declared in the page with `font-display: block`, so an icon is never drawn in a fallback font.
  * @param {string} html
- * @param {{ renamedScripts: Array<[string, string]>, pictureUrl: string, iconFontUrl: string }} tuning
+ * @param {{ renamedScripts: Array<[string, string]>, pictureUrl: string, cardShadowUrl: string,
+ *   iconFontUrl: string }} tuning
  */
-export function tuneAppPage(html, { renamedScripts, pictureUrl, iconFontUrl }) {
+export function tuneAppPage(html, { renamedScripts, pictureUrl, cardShadowUrl, iconFontUrl }) {
   let page = html;
   for (const [from, to] of renamedScripts) {
     if (!page.includes(`"${from}"`)) throw new Error(`The app page does not load ${from}`);
@@ -164,6 +166,7 @@ export function tuneAppPage(html, { renamedScripts, pictureUrl, iconFontUrl }) {
   if (!page.includes('</title>')) throw new Error('The app page has no <title> to follow');
   const head = [
     `<link rel="preload" as="image" href="${pictureUrl}" fetchpriority="high" />`,
+    `<link rel="preload" as="image" href="${cardShadowUrl}" />`,
     `<link rel="preload" as="font" type="font/ttf" href="${iconFontUrl}" crossorigin />`,
     `<style id="icon-font">@font-face { font-family: "${ICON_FONT_FAMILY}"; src: url("${iconFontUrl}") format("truetype"); font-display: block; }</style>`,
   ];

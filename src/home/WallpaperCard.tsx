@@ -8,7 +8,7 @@ import { toCss } from '@/ui/color';
 import { BundledPicture } from '@/services/assets/BundledPicture';
 import { useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
 import { CARD_TOP_MARGIN } from './homeArea';
-import { elevationStyle, pressFeedback } from '@/ui/surface/materialSurface';
+import { elevationStyle, pressFeedback, raisedCardStyle } from '@/ui/surface/materialSurface';
 import { cardPictureModule } from './cardPictures';
 import { wallpaperAssetPath, wallpaperName } from './wallpapers';
 
@@ -86,10 +86,9 @@ const styles = StyleSheet.create({
     right: 10,
     bottom: 40,
     maxWidth: MAX_CARD_WIDTH,
-    borderRadius: 25,
     overflow: 'hidden',
     backgroundColor: toCss(CustomColors.mainBackgroundColor),
-    ...elevationStyle(7),
+    ...raisedCardStyle(),
   },
   untouchable: {
     position: 'absolute',

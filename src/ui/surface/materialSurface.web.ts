@@ -1,16 +1,27 @@
+import { Asset } from 'expo-asset';
 import type { ViewStyle } from 'react-native';
 
 import type { PressFeedback, SurfaceElevation } from './materialSurface.types';
+import materialShadows from './materialShadows.json';
+import raisedCard from './raisedCard.json';
 
 /** Material's key (umbra), penumbra and ambient shadows for each elevation, as CSS. */
-const MATERIAL_SHADOWS: Readonly<Record<SurfaceElevation, string>> = {
-  7: '0px 4px 5px -2px rgba(0,0,0,0.2), 0px 7px 10px 1px rgba(0,0,0,0.14), 0px 2px 16px 1px rgba(0,0,0,0.12)',
-  10: '0px 6px 6px -3px rgba(0,0,0,0.2), 0px 10px 14px 1px rgba(0,0,0,0.14), 0px 4px 18px 3px rgba(0,0,0,0.12)',
-  12: '0px 7px 8px -4px rgba(0,0,0,0.2), 0px 12px 17px 2px rgba(0,0,0,0.14), 0px 5px 22px 4px rgba(0,0,0,0.12)',
-};
+const MATERIAL_SHADOWS: Readonly<Record<SurfaceElevation, string>> = materialShadows;
+
+/** The raised card's shadow, drawn once as a nine-patch. */
+const RAISED_CARD_SHADOW: number = require('../../../assets/surface/raised-card-shadow.png');
 
 export function elevationStyle(elevation: SurfaceElevation): ViewStyle {
   return { boxShadow: MATERIAL_SHADOWS[elevation] };
+}
+
+export function raisedCardStyle(): ViewStyle {
+  const { cornerRadius, shadowOutset, shadowSlice, shadowImageScale } = raisedCard;
+  const picture = Asset.fromModule(RAISED_CARD_SHADOW).uri;
+  // The slices are cut in the picture's pixels and drawn in px, reaching the outset past the card.
+  const borderImage = `url("${picture}") ${shadowSlice * shadowImageScale} / ${shadowSlice}px / ${shadowOutset}px stretch`;
+  // React Native's style types do not know border images; react-native-web passes them on.
+  return { borderRadius: cornerRadius, borderImage } as ViewStyle;
 }
 
 export function pressFeedback(color: string): PressFeedback {
