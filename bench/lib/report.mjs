@@ -58,6 +58,11 @@ function swipeRows(swipe) {
       measure: 'Busy: page main thread / GPU process',
       result: `${ms(m.mainBusyMsPerFrame)} per frame (${fixed(m.mainBusyPercent, 0)} %) / ${fixed(m.gpuBusyPercent, 0)} %`,
     },
+    {
+      area,
+      measure: "The machine's CPU taken by other guests (steal)",
+      result: `${fixed(m.stolenPercent)} %${perRun((run) => `${fixed(run.stolenPercent)} %`)}`,
+    },
   ];
 }
 
@@ -140,6 +145,11 @@ function startupRows(startup) {
       area,
       measure: 'JS bundle raw: app / minimal app',
       result: `${megabytes(m.appBundleRaw)} / ${megabytes(m.minimalBundleRaw)} = ${times(m.appBundleRaw / m.minimalBundleRaw)}`,
+    },
+    {
+      area,
+      measure: "The machine's CPU taken by other guests (steal), over all pairs",
+      result: `${fixed(m.stolenPercent)} %`,
     },
   ];
 }

@@ -10,6 +10,7 @@ import {
   writeCompressedCopies,
 } from '../../scripts/web-build/compressedCopies.mjs';
 import { byTestId, openPhonePage, waitUntil } from '../lib/browser.mjs';
+import { cpuTimes, stolenPercent } from '../lib/hostLoad.mjs';
 import { buildMinimalApp, MINIMAL_APP_PATH } from '../lib/minimalApp.mjs';
 import { medianOfRuns } from '../lib/stats.mjs';
 
@@ -140,6 +141,7 @@ export async function run(bench) {
   // One page load varies more than any other figure here, and a pair of them takes a couple of
   // seconds: three pairs per repeat.
   const pairs = bench.runs * PAIRS_PER_REPEAT;
+  const cpuBefore = cpuTimes();
   for (let index = 0; index < pairs; index++) {
     const appMarks = await marksOf(bench, 'app/', [
       'first-card-painted',
@@ -169,6 +171,7 @@ export async function run(bench) {
       gzippedRatio: app.gzipped / minimal.gzipped,
       iconFontBytes: iconFont.bytes,
       iconFontBrotliBytes: iconFont.brotliBytes,
+      stolenPercent: stolenPercent(cpuBefore, cpuTimes()),
     },
   };
 }

@@ -2,6 +2,7 @@
 // of 250 ms with 400 ms pauses, frame times from a requestAnimationFrame loop in the page, long
 // tasks from a PerformanceObserver.
 import { byTestId, openPhonePage, PHONE, sleep, waitUntil } from '../lib/browser.mjs';
+import { cpuTimes, stolenPercent } from '../lib/hostLoad.mjs';
 import { installFrameRecorder, startFrameRecording, stopFrameRecording } from '../lib/probes.mjs';
 import { medianOfRuns, quantile, sum } from '../lib/stats.mjs';
 import { busyBetweenMarks, TASK_CATEGORIES } from '../lib/trace.mjs';
@@ -89,12 +90,14 @@ async function swipeRun(bench) {
   const session = await openGallery(bench, { beforeLoad: installFrameRecorder });
   try {
     await bench.browser.startTracing(session.page, { categories: TASK_CATEGORIES });
+    const cpuBefore = cpuTimes();
     await startFrameRecording(session.page);
     for (let swipe = 0; swipe < SWIPES; swipe++) {
       await swipeToNextPage(session.cdp, PHONE, DRAG_MS);
       await sleep(PAUSE_MS);
     }
     const { deltas, longTasks } = await stopFrameRecording(session.page);
+    const stolen = stolenPercent(cpuBefore, cpuTimes());
     const busy = busyBetweenMarks(await bench.browser.stopTracing(), START_MARK, END_MARK);
     const expected = wallpaperAfter(SWIPES);
     await waitUntil(async () => (await centredWallpaper(session.page)) === expected, {
@@ -102,7 +105,7 @@ async function swipeRun(bench) {
       description: `wallpaper ${expected} in view after ${SWIPES} swipes`,
     });
     if (session.pageErrors.length > 0) throw new Error(session.pageErrors.join('; '));
-    return { deltas, longTasks, busy };
+    return { deltas, longTasks, busy, stolen };
   } finally {
     await session.close();
   }
@@ -112,8 +115,9 @@ async function swipeRun(bench) {
  * @param {number[]} deltas
  * @param {number[]} longTasks
  * @param {ReturnType<typeof busyBetweenMarks>} busy
+ * @param {number} stolen
  */
-function figuresOf(deltas, longTasks, busy) {
+function figuresOf(deltas, longTasks, busy, stolen) {
   const over = (/** @type {number} */ limit) =>
     deltas.filter((delta) => delta > limit + TIMESTAMP_STEP_MS).length;
   return {
@@ -131,6 +135,7 @@ function figuresOf(deltas, longTasks, busy) {
     mainBusyMsPerFrame: busy.mainMs / deltas.length,
     mainBusyPercent: (100 * busy.mainMs) / busy.windowMs,
     gpuBusyPercent: (100 * busy.gpuMs) / busy.windowMs,
+    stolenPercent: stolen,
   };
 }
 
@@ -140,9 +145,9 @@ export async function run(bench) {
   /** @type {number[]} */
   const allDeltas = [];
   for (let index = 0; index < bench.runs; index++) {
-    const { deltas, longTasks, busy } = await swipeRun(bench);
+    const { deltas, longTasks, busy, stolen } = await swipeRun(bench);
     allDeltas.push(...deltas);
-    runs.push(figuresOf(deltas, longTasks, busy));
+    runs.push(figuresOf(deltas, longTasks, busy, stolen));
     bench.log(`swipe run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);
   }
   return { runs, median: medianOfRuns(runs), allDeltas };
