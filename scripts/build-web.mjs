@@ -12,6 +12,7 @@ import {
   exportedPictureUrl,
   hintEagerCompile,
   iconCodePoints,
+  splitBundle,
   subsetIconFont,
   tuneAppPage,
 } from './web-build/appExport.mjs';
@@ -51,8 +52,9 @@ const CARD_SHADOW_PICTURE = join('assets', 'surface', 'raised-card-shadow.png');
 const ICON_SET = join('src', 'app', 'icons.ts');
 
 /**
- * Tunes the export for a quick first card: the icon font cut to the app's glyphs, the scripts
- * compiled as they stream in, the page preloading the first card's picture, its shadow and the font.
+ * Tunes the export for a quick first card: the icon font cut to the app's glyphs, the script
+ * split in parts compiled at once as they stream in, the page preloading the first card's
+ * picture, its shadow and the font.
  * @param {string} root
  */
 function tuneAppExport(root) {
@@ -63,6 +65,7 @@ function tuneAppExport(root) {
     baseUrl,
     iconCodePoints(readFileSync(join(root, ICON_SET), 'utf8')),
   );
+  const splitScript = splitBundle(appDir, baseUrl);
   const renamedScripts = hintEagerCompile(appDir, baseUrl);
   const pictureUrl = exportedPictureUrl(appDir, baseUrl, root, FIRST_CARD_PICTURE);
   const cardShadowUrl = exportedPictureUrl(appDir, baseUrl, root, CARD_SHADOW_PICTURE);
@@ -70,6 +73,7 @@ function tuneAppExport(root) {
   writeFileSync(
     page,
     tuneAppPage(readFileSync(page, 'utf8'), {
+      splitScript,
       renamedScripts,
       pictureUrl,
       cardShadowUrl,

@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
@@ -23,6 +24,7 @@ import {
   hintEagerCompile,
   iconCodePoints,
   md5,
+  splitBundle,
   subsetIconFont,
   tuneAppPage,
 } from '../web-build/appExport.mjs';
@@ -131,6 +133,53 @@ describe('tuning the app export', () => {
     expect(bundle).not.toContain(fixture.fontHash);
   });
 
+  it('splits the bundle between modules into parts no larger than its largest module needs, which run in order as the whole did', () => {
+    // The export's shape: the module runtime, one module definition per line, then the start.
+    // Module 2 is as large as React DOM is in the app's bundle: a third of it.
+    const runtime =
+      '!(function(g){var f={};g.__d=function(m,id){f[id]=m};g.__r=function(id){var m={exports:{}};f[id](g,g.__r,0,0,m,m.exports);return m.exports}})(globalThis);';
+    const modules = [...'abcdefgh'].map(
+      (letter, id) =>
+        `__d(function(g,r,i,a,m,e){e.word=(${id}?r(${id - 1}).word:"")+"${letter}"/*${'.'.repeat(id === 2 ? 1200 : 300)}*/},${id},[]);`,
+    );
+    const bundle = [runtime, ...modules, '__r(7);globalThis.started=__r(7).word;'].join('\n');
+    const name = `index-${md5(bundle)}.js`;
+    rmSync(join(fixture.appDir, SCRIPTS_DIR, fixture.bundleName));
+    writeFileSync(join(fixture.appDir, SCRIPTS_DIR, name), bundle);
+
+    const [whole, parts] = splitBundle(fixture.appDir, BASE_URL, 3);
+    expect(whole).toBe(`${BASE_URL}/_expo/static/js/web/${name}`);
+    const codes = parts.map((url) =>
+      readFileSync(join(fixture.appDir, url.slice(BASE_URL.length + 1)), 'utf8'),
+    );
+    parts.forEach((url, index) =>
+      expect(url).toBe(`${BASE_URL}/_expo/static/js/web/index-${md5(codes[index])}.js`),
+    );
+    expect(readdirSync(join(fixture.appDir, SCRIPTS_DIR)).sort()).toEqual(
+      parts.map((url) => url.split('/').pop()).sort(),
+    );
+    expect(codes).toHaveLength(3);
+    expect(codes.join('')).toBe(bundle);
+    // Each cut falls where a module's line starts, after another module's line.
+    for (const code of codes.slice(1)) expect(code.startsWith('__d(function(')).toBe(true);
+    for (const code of codes.slice(0, -1)) expect(code.trimEnd().endsWith(',[]);')).toBe(true);
+    // The large module alone sets the largest part's size; the rest share out around it.
+    const largestModule = Math.max(...modules.map((line) => line.length + 1));
+    expect(Math.max(...codes.map((code) => code.length))).toBeLessThanOrEqual(largestModule + 400);
+
+    const wholeRun: { started?: string } = {};
+    runInNewContext(bundle, wholeRun);
+    const splitRun: { started?: string } = {};
+    for (const code of codes) runInNewContext(code, splitRun);
+    expect(wholeRun.started).toBe('abcdefgh');
+    expect(splitRun.started).toBe(wholeRun.started);
+  });
+
+  it('does not split a script without two module lines in a row', () => {
+    expect(() => splitBundle(fixture.appDir, BASE_URL)).toThrow('no two module lines');
+    expect(readdirSync(join(fixture.appDir, SCRIPTS_DIR))).toEqual([fixture.bundleName]);
+  });
+
   it('hints every script for eager compiling under the name of its new content, once', () => {
     const [[from, to]] = hintEagerCompile(fixture.appDir, BASE_URL);
     expect(from).toBe(fixture.scriptUrl);
@@ -147,12 +196,15 @@ describe('tuning the app export', () => {
       `${BASE_URL}/assets/assets/wallpaper/display/1.${md5('a picture')}.webp`,
     );
     const page = tuneAppPage(fixture.page, {
-      renamedScripts: [[fixture.scriptUrl, '/app/new.js']],
+      splitScript: [fixture.scriptUrl, ['/app/first.js', '/app/second.js']],
+      renamedScripts: [['/app/second.js', '/app/new.js']],
       pictureUrl,
       cardShadowUrl: '/app/shadow.png',
       iconFontUrl: '/app/font.ttf',
     });
-    expect(page).toContain('<script src="/app/new.js" defer>');
+    expect(page).toContain(
+      '<script src="/app/first.js" defer></script><script src="/app/new.js" defer></script>',
+    );
     expect(page).not.toContain(fixture.scriptUrl);
     const head = page.slice(page.indexOf('</title>'), page.indexOf('</head>'));
     expect(head).toContain(
@@ -203,6 +255,7 @@ describe('tuning the app export', () => {
       () => undefined,
       () =>
         tuneAppPage(fixture.page.replace(`"${fixture.scriptUrl}"`, `'${fixture.scriptUrl}'`), {
+          splitScript: [fixture.scriptUrl, [fixture.scriptUrl]],
           renamedScripts: [[fixture.scriptUrl, '/app/new.js']],
           pictureUrl: '/p.png',
           cardShadowUrl: '/s.png',
@@ -215,6 +268,7 @@ describe('tuning the app export', () => {
       () => undefined,
       () =>
         tuneAppPage(fixture.page.replace(/<title>.*<\/title>/, ''), {
+          splitScript: [fixture.scriptUrl, [fixture.scriptUrl]],
           renamedScripts: [],
           pictureUrl: '/p.png',
           cardShadowUrl: '/s.png',

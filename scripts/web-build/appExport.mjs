@@ -104,6 +104,95 @@ export function subsetIconFont(appDir, baseUrl, codePoints) {
   return { url: to, bytes: subset.length };
 }
 
+/** The line that defines one module in the export's bundle: `__d(function(…){…},id,[deps]);`. */
+const MODULE_LINE = /^__d\(function\(/;
+
+/**
+ * How many scripts the bundle is split into. React DOM is one module of a third of the bundle,
+ * and no part can be smaller than its largest module.
+ */
+export const BUNDLE_PARTS = 3;
+
+/**
+ * The bundle's lines cut into at most `parts` runs of whole lines, each cut between two module
+ * lines, so that the largest run is as small as such cuts allow. Returns the first line of each
+ * run after the first.
+ * @param {string[]} lines
+ * @param {number} parts
+ */
+function balancedCuts(lines, parts) {
+  /** Sizes of the stretches between the places a cut may go, and the line each starts at. */
+  const pieces = [{ start: 0, size: 0 }];
+  lines.forEach((line, index) => {
+    if (index > 0 && MODULE_LINE.test(line) && MODULE_LINE.test(lines[index - 1])) {
+      pieces.push({ start: index, size: 0 });
+    }
+    pieces[pieces.length - 1].size += line.length + 1;
+  });
+  /** Cuts packing the pieces greedily into runs no larger than `limit`, or null if over `parts`. */
+  const cutsWithin = (/** @type {number} */ limit) => {
+    const cuts = [];
+    let run = 0;
+    for (const piece of pieces) {
+      if (run > 0 && run + piece.size > limit) {
+        cuts.push(piece.start);
+        run = 0;
+      }
+      run += piece.size;
+    }
+    return cuts.length < parts ? cuts : null;
+  };
+  let low = Math.max(...pieces.map((piece) => piece.size));
+  let high = pieces.reduce((total, piece) => total + piece.size, 0);
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    if (cutsWithin(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return /** @type {number[]} */ (cutsWithin(low));
+}
+
+/**
+ * Splits the export's script into BUNDLE_PARTS parts that run one after the other, each under
+ * the name of its content. Chromium compiles each script the page loads on a background thread
+ * of its own, so with EAGER_COMPILE_HINT the parts compile at once, and the page's thread waits
+ * less for the bundle to be ready to run. The bundle is one module definition per line, with the
+ * runtime first and the calls that start the app last, so it is cut only between two module
+ * lines, where the parts' modules are only defined and nothing runs yet. Returns the script's
+ * URL path and the parts', in the order the page must load them.
+ * @param {string} appDir dist/app
+ * @param {string} baseUrl
+ * @param {number} [parts]
+ * @returns {[string, string[]]}
+ */
+export function splitBundle(appDir, baseUrl, parts = BUNDLE_PARTS) {
+  const scripts = exportedScripts(appDir);
+  if (scripts.length !== 1) {
+    throw new Error(`Expected the export to have one script, found ${scripts.length}`);
+  }
+  const [script] = scripts;
+  const lines = readFileSync(script, 'utf8').split('\n');
+  const cuts = balancedCuts(lines, parts);
+  if (cuts.length === 0) {
+    throw new Error(`The export's script has no two module lines in a row to cut between`);
+  }
+  const bounds = [0, ...cuts, lines.length];
+  const codes = cuts
+    .concat(lines.length)
+    .map(
+      (end, index) => lines.slice(bounds[index], end).join('\n') + (end < lines.length ? '\n' : ''),
+    );
+  const dir = dirname(script);
+  const stem = basename(script).replace(HASHED_SCRIPT, '');
+  const files = codes.map((code) => {
+    const file = join(dir, `${stem}-${md5(code)}.js`);
+    writeFileSync(file, code);
+    return file;
+  });
+  rmSync(script);
+  return [urlOf(appDir, baseUrl, script), files.map((file) => urlOf(appDir, baseUrl, file))];
+}
+
 /**
  * Starts each of the export's scripts with EAGER_COMPILE_HINT and renames it after its new
  * content, as the export names it, since the server lets browsers keep content-named files
@@ -149,16 +238,25 @@ export function exportedPictureUrl(appDir, baseUrl, root, picture) {
 }
 
 /**
- * Points the page at the renamed scripts, and has it fetch the first card's picture and the icon
+ * Points the page at the split and renamed scripts, and has it fetch the first card's picture and the icon
  * font at once, at high priority, while the script still loads and runs, and the cards' shadow
  * beside them, so the first card is not drawn without it. The font's face is
  * declared in the page with `font-display: block`, so an icon is never drawn in a fallback font.
  * @param {string} html
- * @param {{ renamedScripts: Array<[string, string]>, pictureUrl: string, cardShadowUrl: string,
- *   iconFontUrl: string }} tuning
+ * @param {{ splitScript: [string, string[]], renamedScripts: Array<[string, string]>,
+ *   pictureUrl: string, cardShadowUrl: string, iconFontUrl: string }} tuning
  */
-export function tuneAppPage(html, { renamedScripts, pictureUrl, cardShadowUrl, iconFontUrl }) {
-  let page = html;
+export function tuneAppPage(
+  html,
+  { splitScript, renamedScripts, pictureUrl, cardShadowUrl, iconFontUrl },
+) {
+  const [whole, parts] = splitScript;
+  const wholeTag = `<script src="${whole}" defer></script>`;
+  if (!html.includes(wholeTag)) throw new Error(`The app page does not load ${whole}`);
+  let page = html.replace(
+    wholeTag,
+    parts.map((part) => `<script src="${part}" defer></script>`).join(''),
+  );
   for (const [from, to] of renamedScripts) {
     if (!page.includes(`"${from}"`)) throw new Error(`The app page does not load ${from}`);
     page = page.replaceAll(`"${from}"`, `"${to}"`);
