@@ -1,9 +1,14 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { baseURL, browserLaunchOptions, byTestId, PHONE_VIEWPORT, waitUntil } from './support';
 import { cardPictureFile } from './support/gallery';
+
+/** The cards' shadow as the project ships it. */
+const CARD_SHADOW_FILE = join(__dirname, '..', 'assets', 'surface', 'raised-card-shadow.png');
 
 const FIRST_PICTURE = `${byTestId('wallpaper-image-1')} img`;
 const PARTICLE_CANVAS = `${byTestId('particle-background')} canvas`;
@@ -70,10 +75,14 @@ describe('start-up', () => {
     html = await (await get('/app/')).text();
   });
 
-  it("has the page fetch the first card's picture and the icon font, and only them, before its script", async () => {
+  it("has the page fetch the first card's picture, the cards' shadow and the icon font, and only them, before its script", async () => {
     const preloads = tagsOf(html, 'link').filter((link) => link.rel === 'preload');
     expect(preloads).toEqual([
       expect.objectContaining({ as: 'image', fetchpriority: 'high', href: expect.any(String) }),
+      expect.objectContaining({
+        as: 'image',
+        href: expect.stringContaining('/raised-card-shadow.'),
+      }),
       expect.objectContaining({
         as: 'font',
         type: 'font/ttf',
@@ -81,13 +90,16 @@ describe('start-up', () => {
         href: expect.any(String),
       }),
     ]);
-    const font = Buffer.from(await (await get(preloads[1].href)).arrayBuffer());
-    expect(font.length).toBeLessThan(4096);
-    expect(html.indexOf(preloads[1].href)).toBeLessThan(html.indexOf('<script'));
-    const shipped = cardPictureFile(1);
-    const served = Buffer.from(await (await get(preloads[0].href)).arrayBuffer());
-    expect(served.equals(shipped)).toBe(true);
-    expect(html.indexOf(preloads[0].href)).toBeLessThan(html.indexOf('<script'));
+    const [picture, shadow, font] = preloads;
+    const fontFile = Buffer.from(await (await get(font.href)).arrayBuffer());
+    expect(fontFile.length).toBeLessThan(4096);
+    const shadowFile = Buffer.from(await (await get(shadow.href)).arrayBuffer());
+    expect(shadowFile.equals(readFileSync(CARD_SHADOW_FILE))).toBe(true);
+    const served = Buffer.from(await (await get(picture.href)).arrayBuffer());
+    expect(served.equals(cardPictureFile(1))).toBe(true);
+    for (const preload of preloads) {
+      expect(html.indexOf(preload.href)).toBeLessThan(html.indexOf('<script'));
+    }
   });
 
   it('marks each script for compiling while it streams in, and names it after its content', async () => {
