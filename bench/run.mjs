@@ -26,7 +26,7 @@ import { CPU_SLOWDOWN, launchBrowser, PHONE, PHONE_SCALE_FACTOR } from './lib/br
 import { writeFrameTimeHistogram } from './lib/chart.mjs';
 import { markdownTable, tableRows } from './lib/report.mjs';
 import { buildSite, serveSite } from './lib/site.mjs';
-import { FRAME_MS, SWIPES, TWO_FRAMES_MS } from './suites/swipe.mjs';
+import { FRAME_MS, SWIPES, TWO_FRAMES_MS, WARM_UP_SWIPES } from './suites/swipe.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -107,7 +107,11 @@ How each figure is taken:
   swipes of 250 ms over half the width with 400 ms pauses, particles running. Frame times are the
   gaps between requestAnimationFrame callbacks of a loop injected into the page (their stamps
   come in 0.1 ms steps, so a frame counts as over a limit when it is later by more than that),
-  long tasks come from a PerformanceObserver, busy time from a trace (top-level tasks).
+  long tasks come from a PerformanceObserver, busy time from a trace (top-level tasks). Before
+  the runs, one unrecorded session swipes ${WARM_UP_SWIPES} pages: a browser that has just started
+  draws the first frames of new content 50–120 ms late while its GPU process compiles their
+  pipelines, in every fresh browser and in no later session. Each run also gives the share of the
+  machine's CPU the host gave to other guests meanwhile ("steal").
 - **Particles**: two bench pages of the same size, 100 particles each: the app's web particle
   background as it runs in the app (the page hands its canvas to the app's particle worker, which
   moves and draws the particles with the app's field and GL painter on the worker's own frames),

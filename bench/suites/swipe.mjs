@@ -139,8 +139,31 @@ function figuresOf(deltas, longTasks, busy, stolen) {
   };
 }
 
+/**
+ * Pages swiped in a session before the measured runs, recording nothing. A browser that has just
+ * started draws the first frames of each new kind of content 50–120 ms late while its GPU process
+ * compiles the pipelines for them (SwiftShader's, on these machines): the same frames of the
+ * first swipe, in every fresh browser, and in no later session. A phone's Chrome keeps those
+ * compiled from one visit to the next.
+ */
+export const WARM_UP_SWIPES = 4;
+
+/** @param {import('../run.mjs').BenchContext} bench */
+async function warmUp(bench) {
+  const session = await openGallery(bench);
+  try {
+    for (let swipe = 0; swipe < WARM_UP_SWIPES; swipe++) {
+      await swipeToNextPage(session.cdp, PHONE, DRAG_MS);
+      await sleep(PAUSE_MS);
+    }
+  } finally {
+    await session.close();
+  }
+}
+
 /** @param {import('../run.mjs').BenchContext} bench */
 export async function run(bench) {
+  await warmUp(bench);
   const runs = [];
   /** @type {number[]} */
   const allDeltas = [];
