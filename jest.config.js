@@ -4,8 +4,10 @@ const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
 const { watchPlugins: _webWatchPlugins, ...web } = require('jest-expo/web/jest-preset');
 
 const SCRIPT = '\\.[jt]sx?$';
-/** The image files the web preset hands to React Native's asset transformer. */
-const WEB_IMAGE = '^.+\\.(bmp|gif|jpg|jpeg|mp4|png|psd|svg|webp)$';
+/** The web preset's transform pattern that picture files meet first, and so are transformed by. */
+const [WEB_IMAGE] = Object.keys(web.transform).filter((pattern) =>
+  new RegExp(pattern).test('a.png'),
+);
 
 /**
  * The transforms of a platform's preset with the Babel set-up of jest-expo's main preset (the

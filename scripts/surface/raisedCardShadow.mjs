@@ -8,8 +8,10 @@
  */
 import sharp from 'sharp';
 
-/** One layer of a CSS box shadow, lengths in px. */
-/** @typedef {{ x: number, y: number, blur: number, spread: number, color: string }} ShadowLayer */
+/**
+ * One layer of a CSS box shadow, lengths in px.
+ * @typedef {{ x: number, y: number, blur: number, spread: number, color: string }} ShadowLayer
+ */
 
 /**
  * The card's shape and how its shadow is cut: `shadowOutset` px of shadow outside the card on
