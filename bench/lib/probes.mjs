@@ -4,21 +4,22 @@
 /** @typedef {import('playwright-core').Page} Page */
 
 /**
- * A requestAnimationFrame loop that, once started, writes each frame's time since the previous
- * one into a preallocated array, and a long task observer. Runs in the page.
+ * A requestAnimationFrame loop that, once started, writes each frame's time into a preallocated
+ * array, and a long task observer. Runs in the page. It gives back the frames' times since the
+ * previous frame and the times themselves, which a trace taken meanwhile places through the
+ * start mark's time.
  * @param {number} capacity
  */
 function frameRecorder(capacity) {
-  const deltas = new Float64Array(capacity);
+  const stamps = new Float64Array(capacity + 1);
   /** @type {number[]} */
   const longTasks = [];
   let count = 0;
-  let previous = -1;
+  let startMs = 0;
   let recording = false;
   const onFrame = (/** @type {number} */ time) => {
     if (!recording) return;
-    if (previous >= 0 && count < capacity) deltas[count++] = time - previous;
-    previous = time;
+    if (count <= capacity) stamps[count++] = time;
     requestAnimationFrame(onFrame);
   };
   new PerformanceObserver((list) => {
@@ -29,16 +30,17 @@ function frameRecorder(capacity) {
     benchFrames: {
       start() {
         count = 0;
-        previous = -1;
         longTasks.length = 0;
         recording = true;
-        performance.mark('bench-frames-start');
+        startMs = performance.mark('bench-frames-start').startTime;
         requestAnimationFrame(onFrame);
       },
       stop() {
         performance.mark('bench-frames-end');
         recording = false;
-        return { deltas: Array.from(deltas.subarray(0, count)), longTasks: [...longTasks] };
+        const times = Array.from(stamps.subarray(0, count));
+        const deltas = times.slice(1).map((time, index) => time - times[index]);
+        return { deltas, stamps: times, startMs, longTasks: [...longTasks] };
       },
     },
   });
@@ -56,7 +58,7 @@ export function startFrameRecording(page) {
 
 /**
  * @param {Page} page
- * @returns {Promise<{ deltas: number[], longTasks: number[] }>}
+ * @returns {Promise<{ deltas: number[], stamps: number[], startMs: number, longTasks: number[] }>}
  */
 export function stopFrameRecording(page) {
   return page.evaluate(() => /** @type {any} */ (window).benchFrames.stop());

@@ -45,6 +45,12 @@ function swipeRows(swipe) {
     },
     {
       area,
+      measure:
+        'Frames over 33.3 ms, slowest first (up to 3 a run): the threads busiest during each, wall time their tasks covered / CPU time those tasks had',
+      result: lateFramesText(swipe.lateFrames ?? []),
+    },
+    {
+      area,
       measure: 'Frame time p50 / p95 / p99 (max)',
       result: `${fixed(m.p50Ms)} / ${fixed(m.p95Ms)} / ${fixed(m.p99Ms)} ms (${ms(m.maxMs)})`,
     },
@@ -64,6 +70,30 @@ function swipeRows(swipe) {
       result: `${fixed(m.stolenPercent)} %${perRun((run) => `${fixed(run.stolenPercent)} %`)}`,
     },
   ];
+}
+
+/**
+ * The late frames of each run with the two threads busiest during each. A thread whose tasks
+ * covered a frame's time with far less CPU time was waiting for a core.
+ * @param {{ ms: number, atMs: number, threads: import('./trace.mjs').ThreadInFrame[] }[][]} runs
+ */
+function lateFramesText(runs) {
+  if (runs.every((frames) => frames.length === 0)) return 'none';
+  return runs
+    .map((frames, index) => {
+      if (frames.length === 0) return `run ${index + 1}: none`;
+      const described = frames.map((frame) => {
+        const threads = frame.threads
+          .slice(0, 2)
+          .map(
+            (thread) => `${thread.thread} ${fixed(thread.wallMs, 0)} / ${fixed(thread.cpuMs, 0)}`,
+          )
+          .join(', ');
+        return `${ms(frame.ms)} at ${fixed(frame.atMs / 1000)} s (${threads || 'no task'})`;
+      });
+      return `run ${index + 1}: ${described.join('; ')}`;
+    })
+    .join(' · ');
 }
 
 /** @param {any} particles */

@@ -5,7 +5,7 @@ import { byTestId, openPhonePage, PHONE, sleep, waitUntil } from '../lib/browser
 import { cpuTimes, stolenPercent } from '../lib/hostLoad.mjs';
 import { installFrameRecorder, startFrameRecording, stopFrameRecording } from '../lib/probes.mjs';
 import { medianOfRuns, quantile, sum } from '../lib/stats.mjs';
-import { busyBetweenMarks, TASK_CATEGORIES } from '../lib/trace.mjs';
+import { busyBetweenMarks, TASK_CATEGORIES, threadsDuringFrames } from '../lib/trace.mjs';
 import { swipeToNextPage } from '../lib/touch.mjs';
 
 export const SWIPES = 30;
@@ -96,19 +96,48 @@ async function swipeRun(bench) {
       await swipeToNextPage(session.cdp, PHONE, DRAG_MS);
       await sleep(PAUSE_MS);
     }
-    const { deltas, longTasks } = await stopFrameRecording(session.page);
+    const { deltas, stamps, startMs, longTasks } = await stopFrameRecording(session.page);
     const stolen = stolenPercent(cpuBefore, cpuTimes());
-    const busy = busyBetweenMarks(await bench.browser.stopTracing(), START_MARK, END_MARK);
+    const trace = await bench.browser.stopTracing();
+    const busy = busyBetweenMarks(trace, START_MARK, END_MARK);
+    const late = slowestLateFrames(stamps, LATE_FRAMES_SHOWN);
+    const threads = threadsDuringFrames(trace, {
+      startMark: START_MARK,
+      startMarkMs: startMs,
+      frames: late,
+    });
+    const lateFrames = late.map((frame, index) => ({
+      ms: frame.toMs - frame.fromMs,
+      atMs: frame.fromMs - startMs,
+      threads: threads[index],
+    }));
     const expected = wallpaperAfter(SWIPES);
     await waitUntil(async () => (await centredWallpaper(session.page)) === expected, {
       timeoutMs: 5000,
       description: `wallpaper ${expected} in view after ${SWIPES} swipes`,
     });
     if (session.pageErrors.length > 0) throw new Error(session.pageErrors.join('; '));
-    return { deltas, longTasks, busy, stolen };
+    return { deltas, longTasks, busy, stolen, lateFrames };
   } finally {
     await session.close();
   }
+}
+
+/** How many of a run's frames over 33.3 ms the report explains, slowest first. */
+const LATE_FRAMES_SHOWN = 3;
+
+/**
+ * The slowest frames over 33.3 ms, as the page times they began and ended.
+ * @param {number[]} stamps
+ * @param {number} count
+ */
+export function slowestLateFrames(stamps, count) {
+  return stamps
+    .slice(1)
+    .map((toMs, index) => ({ fromMs: stamps[index], toMs }))
+    .filter((frame) => frame.toMs - frame.fromMs > TWO_FRAMES_MS + TIMESTAMP_STEP_MS)
+    .sort((a, b) => b.toMs - b.fromMs - (a.toMs - a.fromMs))
+    .slice(0, count);
 }
 
 /**
@@ -167,11 +196,15 @@ export async function run(bench) {
   const runs = [];
   /** @type {number[]} */
   const allDeltas = [];
+  /** @type {{ ms: number, atMs: number, threads: import('../lib/trace.mjs').ThreadInFrame[] }[][]} */
+  const lateFramesOfRuns = [];
   for (let index = 0; index < bench.runs; index++) {
-    const { deltas, longTasks, busy, stolen } = await swipeRun(bench);
+    const { deltas, longTasks, busy, stolen, lateFrames } = await swipeRun(bench);
     allDeltas.push(...deltas);
     runs.push(figuresOf(deltas, longTasks, busy, stolen));
+    lateFramesOfRuns.push(lateFrames);
     bench.log(`swipe run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);
+    for (const frame of lateFrames) bench.log(`  late frame: ${JSON.stringify(frame)}`);
   }
-  return { runs, median: medianOfRuns(runs), allDeltas };
+  return { runs, median: medianOfRuns(runs), allDeltas, lateFrames: lateFramesOfRuns };
 }
