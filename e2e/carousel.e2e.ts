@@ -18,6 +18,7 @@ import {
 import {
   adNetworkLog,
   CARD_PICTURE_PATH,
+  holdsPicture,
   isCardShown,
   isShown,
   openGallery,
@@ -136,7 +137,33 @@ describe('the carousel under a finger', () => {
     );
     expect(Math.min(...lefts)).toBeGreaterThan(CENTRED_CARD_X - 0.5);
     expect(await cardX(app.page, 2)).toBeCloseTo(CENTRED_CARD_X, 0);
-    expect(await isCardShown(app.page, 4)).toBe(false);
+    // Had it gone on to card 3, card 4 would have come near view and taken its picture.
+    expect(await holdsPicture(app.page, 3)).toBe(true);
+    expect(await holdsPicture(app.page, 4)).toBe(false);
+  });
+
+  it('lays out the cards two away between drags, holding pictures only on the card in view and its neighbours', async () => {
+    /** Each card as laid out, and whether it holds its picture ("27+" or "3-"). */
+    const cardsAround = async (wallpaper: number) => {
+      const states: string[] = [];
+      for (let step = -3; step <= 3; step++) {
+        const card = wallpaperAfter(wallpaper, step);
+        if (!(await isCardShown(app.page, card))) continue;
+        states.push(`${card}${(await holdsPicture(app.page, card)) ? '+' : '-'}`);
+      }
+      return states;
+    };
+    await waitUntil(async () => (await cardsAround(1)).length === 5, {
+      description: 'the cards two away from card 1 to be laid out',
+    });
+    expect(await cardsAround(1)).toEqual(['26-', '27+', '1+', '2+', '3-']);
+
+    await pageOnce(app, 1);
+    await waitForCentred(app.page, 2);
+    await waitUntil(async () => (await cardsAround(2)).includes('4-'), {
+      description: 'card 4 to be laid out',
+    });
+    expect(await cardsAround(2)).toEqual(['27-', '1+', '2+', '3+', '4-']);
   });
 
   it('pages by mouse too, and a mouse drag lifted over the save button does not press it', async () => {

@@ -96,6 +96,21 @@ export async function isCardShown(page: Page, wallpaper: number): Promise<boolea
   );
 }
 
+/**
+ * Whether `wallpaper`'s card holds its picture: only the cards in or next to view do; those
+ * further away show a transparent pixel instead.
+ */
+export async function holdsPicture(page: Page, wallpaper: number): Promise<boolean> {
+  const sources = await page.evaluate(
+    (selector) =>
+      Array.from(document.querySelectorAll(`${selector} img`), (image) =>
+        image.getAttribute('src'),
+      ),
+    byTestId(`wallpaper-card-${wallpaper}`),
+  );
+  return sources.some((source) => source !== null && CARD_PICTURE_PATH.test(source));
+}
+
 export async function countOf(page: Page, testID: string): Promise<number> {
   return page.locator(byTestId(testID)).count();
 }

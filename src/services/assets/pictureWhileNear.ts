@@ -8,9 +8,10 @@ export interface PictureElement {
 }
 
 /**
- * What a picture away from view shows instead of its file: one transparent pixel. It lets go of
- * the file as removing `src` would, but an <img> with no `src` gets the browser's fallback
- * content built inside it, a few more nodes for every picture that was once shown.
+ * What a picture away from view, or still waiting for its file, shows instead: one transparent
+ * pixel. It lets go of the file as removing `src` would, but an <img> with no `src` gets the
+ * browser's fallback content built inside it, a few more nodes for every picture, and swapping
+ * that content for the picture lays out its page again.
  */
 export const RELEASED_PICTURE =
   'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -40,6 +41,7 @@ export function holdPictureWhileNear(
   let reported = onShown === undefined;
   /** Counts the picture's showings, so a decode from an earlier one is not taken for this one. */
   let showing = 0;
+  let given = false;
 
   const show = () => {
     near = true;
@@ -54,6 +56,7 @@ export function holdPictureWhileNear(
     });
   };
   const giveFile = () => {
+    given = true;
     image.setAttribute('src', uri);
     if (order && uri === order.preloadedUrl) {
       const letOthersThrough = () => order.letAllThrough();
@@ -75,6 +78,9 @@ export function holdPictureWhileNear(
   };
 
   if (nearView.isNear) show();
+  // Until its file is given, the image shows the transparent pixel rather than the browser's
+  // fallback content, which would be taken down for the picture later and lay the page out again.
+  if (!given) image.setAttribute('src', RELEASED_PICTURE);
   const unsubscribe = nearView.subscribe((isNear) => (isNear ? show() : release()));
   return () => {
     attached = false;

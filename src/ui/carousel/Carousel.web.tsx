@@ -41,6 +41,9 @@ const PAGES_PER_IDLE_MOMENT = 3;
 
 const inIdleMoment: IdleScheduler = (run) => whenIdle(run, BUILD_BATCH_WITHIN_MS);
 
+/** Longest the pages two away wait for an idle moment to be laid out after a page change. */
+const LAY_OUT_AROUND_WITHIN_MS = 500;
+
 /**
  * The track the pages sit on, side by side. Moving it is the only style written per drag move
  * and animation frame, straight into the DOM.
@@ -88,6 +91,39 @@ function createSlots(itemCount: number, currentPage: number): CarouselSlots {
   const elements = new SlotElements(slotCount);
   elements.setCurrent(slotForPage(currentPage, slotCount));
   return { elements, pages: new PageSlots(itemCount, elements, currentPage) };
+}
+
+/**
+ * Lays out the pages two away in an idle moment when no finger drags the carousel, and works out
+ * their layout there too, so the frame that draws them only paints.
+ */
+class IdleLayOut {
+  private cancelIdle: (() => void) | null = null;
+
+  constructor(
+    private readonly scroll: CarouselScroll,
+    private readonly slots: CarouselSlots,
+  ) {}
+
+  request(): void {
+    this.cancel();
+    this.cancelIdle = whenIdle(this.run, LAY_OUT_AROUND_WITHIN_MS);
+  }
+
+  cancel(): void {
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+  }
+
+  private readonly run = (): void => {
+    this.cancelIdle = null;
+    if (this.scroll.isDragging) {
+      this.request();
+      return;
+    }
+    this.slots.pages.layOutAround();
+    this.slots.elements.settleLayout();
+  };
 }
 
 /** The arrow keys that step the carousel, and which way. */
@@ -164,10 +200,16 @@ export function Carousel({
       ),
     [buildQueue],
   );
+  const layOutAround = useMemo(() => new IdleLayOut(scroll, slots), [scroll, slots]);
+  useEffect(() => {
+    layOutAround.request();
+    return () => layOutAround.cancel();
+  }, [layOutAround]);
   useEffect(
     () =>
       scroll.listen((page) => {
         if (slots.pages.showPage(page)) track.moveOrigin(slots.pages.originPage);
+        layOutAround.request();
         slots.elements.setCurrent(slotForPage(page, slots.pages.slotCount));
         // Paged before their turn came: the pages coming near view are needed now.
         if (buildQueue.remaining > 0 && buildQueue.buildNow(slots.pages.shownSlots())) {
@@ -177,7 +219,7 @@ export function Carousel({
         announcer.announce(itemIndex);
         onPageChanged(itemIndex);
       }),
-    [scroll, track, slots, buildQueue, announcer, onPageChanged, itemCount],
+    [scroll, track, slots, buildQueue, layOutAround, announcer, onPageChanged, itemCount],
   );
   useEffect(() => () => scroll.stop(), [scroll]);
 
@@ -362,10 +404,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     willChange: 'transform',
   } as ViewStyle,
-  // Each page its own layer too: a page change shows one page and hides another, and on the
-  // track's single layer that would draw every page near view again.
+  // Each page its own layer too: showing one page and hiding another on the track's single layer
+  // would draw every page laid out again.
   page: { position: 'absolute', top: 0, bottom: 0, willChange: 'transform' } as ViewStyle,
-  // Read by screen readers, never seen.
+  // Read by screen readers, never seen; its own layout root, so a new text lays out only itself.
   announcement: {
     position: 'absolute',
     width: 1,
@@ -373,5 +415,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
     pointerEvents: 'none',
-  },
+    contain: 'strict',
+  } as ViewStyle,
 });

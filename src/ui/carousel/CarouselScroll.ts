@@ -16,6 +16,7 @@ export class CarouselScroll {
   private readonly position: AnimatedNumber;
   private readonly tracker = new PageChangeTracker(BASE_PAGE);
   private pageListener: PageListener | null = null;
+  private dragging = false;
   private dragStartPosition = BASE_PAGE;
   /** When the finger last moved, on the `now` clock. */
   private lastMoveMs = 0;
@@ -45,6 +46,11 @@ export class CarouselScroll {
     };
   }
 
+  /** Whether a finger holds the position. */
+  get isDragging(): boolean {
+    return this.dragging;
+  }
+
   /** A new page width leaves the position, counted in pages, where it is. */
   setPageWidth(pageWidth: number): void {
     this.pageWidth = pageWidth;
@@ -52,6 +58,7 @@ export class CarouselScroll {
 
   /** A finger took hold: any settling stops where it stands. */
   beginDrag(): void {
+    this.dragging = true;
     this.position.stop();
     this.dragStartPosition = this.position.value;
   }
@@ -65,6 +72,7 @@ export class CarouselScroll {
 
   /** The finger lifted moving at `velocityX` px per second: settle on a whole page. */
   release(velocityX: number): void {
+    this.dragging = false;
     if (this.pageWidth === 0) return;
     const velocity = releaseVelocity(velocityX, this.now() - this.lastMoveMs);
     this.settleTarget = settlePage(this.position.value, velocity);

@@ -5,6 +5,8 @@ import type { SlotWriter } from './PageSlots';
 export interface SlotBox {
   readonly style: { left: string; display: string };
   inert: boolean;
+  /** Reading it makes the browser lay the page out at once, if anything changed. */
+  readonly offsetWidth: number;
   setAttribute(name: string, value: string): void;
   removeAttribute(name: string): void;
 }
@@ -22,9 +24,9 @@ function setOffered(box: SlotBox, offered: boolean): void {
 
 /**
  * The browser carousel's slot boxes: placing or hiding a slot writes its box's style straight
- * into the DOM (a hidden box takes no layout or paint) and tells the slot's pictures whether
- * they are near view. A slot whose box is not built yet still has its near-view signal set, so
- * its pictures find it right when they are built. Only the slot in view takes focus and is
+ * into the DOM (a hidden box takes no layout or paint), and the slot's near-view signal tells its
+ * pictures whether to hold their files. A slot whose box is not built yet still has its signal
+ * set, so its pictures find it right when they are built. Only the slot in view takes focus and is
  * offered to screen readers; its neighbours, whose edges show, are inert.
  */
 export class SlotElements implements SlotWriter {
@@ -54,7 +56,6 @@ export class SlotElements implements SlotWriter {
   }
 
   place(slot: number, left: number): void {
-    this.nearView[slot].set(true);
     const box = this.boxes[slot];
     if (!box) return;
     box.style.left = `${left}px`;
@@ -62,8 +63,19 @@ export class SlotElements implements SlotWriter {
   }
 
   hide(slot: number): void {
-    this.nearView[slot].set(false);
     const box = this.boxes[slot];
     if (box) box.style.display = 'none';
+  }
+
+  setNear(slot: number, near: boolean): void {
+    this.nearView[slot].set(near);
+  }
+
+  /**
+   * Works out the layout of the boxes just written now, in the caller's task rather than in the
+   * next frame. Returns the width of the page in view, which is read for that.
+   */
+  settleLayout(): number {
+    return this.boxes[this.currentSlot]?.offsetWidth ?? 0;
   }
 }

@@ -43,7 +43,7 @@ function heldPicture({ near = false, onShown = jest.fn() } = {}) {
 
 describe('holdPictureWhileNear', () => {
   it.each([
-    ['far from the start', false, [], null],
+    ['far from the start', false, [], RELEASED_PICTURE],
     ['near from the start', true, [], URI],
     ['coming near', false, [true], URI],
     ['going far', true, [false], RELEASED_PICTURE],
@@ -55,10 +55,12 @@ describe('holdPictureWhileNear', () => {
     expect(image.src).toBe(src);
   });
 
-  it('holds the file at once outside a carousel', () => {
+  it('holds the file at once outside a carousel, never showing the pixel first', () => {
     const image = new FakeImage();
+    const shown: (string | null)[] = [];
+    image.setAttribute = (_name, value) => shown.push((image.src = value));
     holdPictureWhileNear(image, URI, ALWAYS_NEAR, undefined, () => {});
-    expect(image.src).toBe(URI);
+    expect(shown).toEqual([URI]);
   });
 
   it.each([
@@ -152,7 +154,7 @@ describe('holdPictureWhileNear, in the preloaded picture’s order', () => {
     const { hold } = ordered();
     const neighbour = hold(NEIGHBOUR);
     const first = hold(PRELOADED);
-    expect([first.image.src, neighbour.image.src]).toEqual([PRELOADED, null]);
+    expect([first.image.src, neighbour.image.src]).toEqual([PRELOADED, RELEASED_PICTURE]);
     settle(first.image);
     await Promise.resolve();
     await Promise.resolve();

@@ -129,6 +129,19 @@ describe('CarouselScroll', () => {
     expect(clock.reached.at(-1)).toBe(0);
   });
 
+  it('is dragged from the finger going down until it lifts, settling or not', () => {
+    const { scroll, advance, settle } = scrollOnClock();
+    expect(scroll.isDragging).toBe(false);
+    scroll.beginDrag();
+    advance(FRAME_MS);
+    scroll.dragTo(-0.3 * PAGE_WIDTH);
+    expect(scroll.isDragging).toBe(true);
+    scroll.release(-500);
+    expect(scroll.isDragging).toBe(false);
+    settle();
+    expect(scroll.isDragging).toBe(false);
+  });
+
   it('ignores the finger until the page width is known', () => {
     const clock = scrollOnClock(0);
     expect(clock.drag([-0.9], { velocityX: -1500 })).toEqual([]);

@@ -8,6 +8,7 @@ function box(): SlotBox & { attributes: Map<string, string> } {
   return {
     style: { left: '', display: '' },
     inert: false,
+    offsetWidth: 0,
     attributes,
     setAttribute: (name, value) => attributes.set(name, value),
     removeAttribute: (name) => attributes.delete(name),
@@ -22,26 +23,25 @@ function isWithheld(built: ReturnType<typeof box>): boolean {
 }
 
 describe('SlotElements', () => {
-  it("places a slot by its box's left edge and hides it with display none, telling its pictures", () => {
+  it("places a slot by its box's left edge and hides it with display none", () => {
     const elements = new SlotElements(4);
     const built = box();
     elements.attach(2, built);
-    const heard: boolean[] = [];
-    elements.nearView[2].subscribe((near) => heard.push(near));
 
     elements.place(2, 412.5);
     expect(built.style).toEqual({ left: '412.5px', display: '' });
     elements.hide(2);
     expect(built.style.display).toBe('none');
-    expect(elements.nearView[2].isNear).toBe(false);
-    expect(heard).toEqual([true, false]);
   });
 
-  it('sets the signal of a slot whose box is not built yet, and writes nothing once it is taken down', () => {
+  it('tells a slot near or far, built or not, and writes nothing once its box is taken down', () => {
     const elements = new SlotElements(3);
-    elements.place(1, 10);
-    expect(elements.nearView[1].isNear).toBe(true);
-    expect(elements.nearView[0].isNear).toBe(false);
+    const heard: boolean[] = [];
+    elements.nearView[1].subscribe((near) => heard.push(near));
+    elements.setNear(1, true);
+    elements.setNear(1, true);
+    elements.setNear(1, false);
+    expect(heard).toEqual([true, false]);
 
     const takenDown = box();
     elements.attach(0, takenDown);
@@ -50,7 +50,7 @@ describe('SlotElements', () => {
     expect(takenDown.style.left).toBe('');
   });
 
-  it('with the slots, tells only the pages in or next to view that they are near', () => {
+  it('with the slots, holds pictures only on the pages in or next to view, two more laid out', () => {
     const elements = new SlotElements(27);
     const slots = new PageSlots(27, elements);
     const boxes = Array.from({ length: 27 }, (_, slot) => {
@@ -61,15 +61,30 @@ describe('SlotElements', () => {
     });
     slots.layOut(20, 360);
     slots.showPage(BASE_PAGE + 5);
+    slots.layOutAround();
 
-    const near = [4, 5, 6].map((step) => slotForPage(BASE_PAGE + step, 27));
+    const pageSlot = (step: number) => slotForPage(BASE_PAGE + step, 27);
+    const near = [4, 5, 6].map(pageSlot);
+    const laidOut = [3, 4, 5, 6, 7].map(pageSlot);
     elements.nearView.forEach((flag, slot) =>
       expect([slot, flag.isNear]).toEqual([slot, near.includes(slot)]),
     );
     boxes.forEach((built, slot) =>
-      expect([slot, built.style.display]).toEqual([slot, near.includes(slot) ? '' : 'none']),
+      expect([slot, built.style.display]).toEqual([slot, laidOut.includes(slot) ? '' : 'none']),
     );
-    expect(boxes[near[1]].style.left).toBe(`${20 + 5 * 360}px`);
+    expect(boxes[pageSlot(5)].style.left).toBe(`${20 + 5 * 360}px`);
+  });
+
+  it("lays out at once when asked, by reading the page in view's box", () => {
+    const elements = new SlotElements(3);
+    let reads = 0;
+    const inView = box();
+    Object.defineProperty(inView, 'offsetWidth', { get: () => 360 + ++reads });
+    expect(elements.settleLayout()).toBe(0);
+    elements.attach(1, inView);
+    elements.setCurrent(1);
+    expect(elements.settleLayout()).toBe(361);
+    expect(reads).toBe(1);
   });
 
   it('withholds every slot but the one in view from focus and screen readers, built before or after', () => {
