@@ -28,22 +28,22 @@ function wallpaperImages(/** @type {import('playwright-core').Page} */ page) {
 }
 
 /**
- * The wallpaper of the current page, read from the cards the carousel shows: it shows the
- * current page and one page either side, so the current one is the middle of three in a row.
- * Null while the set of shown cards is changing.
+ * The wallpaper of the current page, read from the cards holding their pictures: the carousel
+ * gives them to the current page and one page either side, so the current one is the middle of
+ * three in a row. Null while the set of those cards is changing.
  * @param {import('playwright-core').Page} page
  */
 function currentWallpaper(page) {
   return page.evaluate((count) => {
-    const built = new Set(
+    const holding = new Set(
       [...document.querySelectorAll('[data-testid^="wallpaper-card-"]')]
-        .filter((card) => card.checkVisibility())
+        .filter((card) => card.querySelector('img')?.getAttribute('src')?.includes('/wallpaper/'))
         .map((card) => Number(card.getAttribute('data-testid')?.slice('wallpaper-card-'.length))),
     );
-    if (built.size !== 3) return null;
+    if (holding.size !== 3) return null;
     const wrap = (/** @type {number} */ n) => ((((n - 1) % count) + count) % count) + 1;
-    for (const middle of built) {
-      if (built.has(wrap(middle - 1)) && built.has(wrap(middle + 1))) return middle;
+    for (const middle of holding) {
+      if (holding.has(wrap(middle - 1)) && holding.has(wrap(middle + 1))) return middle;
     }
     return null;
   }, WALLPAPER_COUNT);
