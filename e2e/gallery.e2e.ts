@@ -298,13 +298,18 @@ describe('gallery on a phone', () => {
     );
     const showParticles = await withStyle(app.page, 'canvas { visibility: hidden }');
     try {
-      await app.page.waitForTimeout(100);
-      const drawn = await app.page.screenshot({ clip: area });
-      const background = PNG.sync.read(drawn);
-      const below =
-        (Math.round(reach / 2) * background.width + Math.round(background.width / 2)) * 4;
-      // The shadow is there at all: below the card the blue is darker than the page's own.
-      expect(background.data[below + 2]).toBeLessThan(218 - 10);
+      // The shadow is there at all: below the card the blue is darker than the page's own. The
+      // picture is drawn once decoded, which a busy machine may take a few frames over.
+      const drawn = await waitUntil<Buffer | undefined>(
+        async () => {
+          const shot = await app.page.screenshot({ clip: area });
+          const background = PNG.sync.read(shot);
+          const below =
+            (Math.round(reach / 2) * background.width + Math.round(background.width / 2)) * 4;
+          return background.data[below + 2] < 218 - 10 ? shot : undefined;
+        },
+        { description: "the card's shadow to be drawn below it" },
+      );
 
       const drawByBrowser = await withStyle(
         app.page,
@@ -316,7 +321,7 @@ describe('gallery on a phone', () => {
         await app.page.waitForTimeout(100);
         const reference = await app.page.screenshot({ clip: area });
         // Measured 11 levels at most (banding in the picture's alpha steps), 0.1 on average.
-        const { largest, mean } = shotDifference(drawn, reference);
+        const { largest, mean } = shotDifference(drawn!, reference);
         expect(largest).toBeLessThanOrEqual(16);
         expect(mean).toBeLessThan(0.5);
       } finally {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePageNearView } from '@/ui/pageNearView';
 import type { BundledPictureProps } from './BundledPicture.types';
@@ -54,10 +54,7 @@ export function BundledPicture({
   );
 }
 
-const styles = StyleSheet.create({
-  // Its own layout root: a picture given or taken away lays out only the picture, not its page.
-  fill: { width: '100%', height: '100%', overflow: 'hidden', contain: 'strict' } as ViewStyle,
-});
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%', overflow: 'hidden' } });
 
 const pictureStyle = {
   display: 'block',
