@@ -54,10 +54,14 @@ function parseArguments(argv = process.argv.slice(2)) {
   return { quick, suites, rebuild: argv.includes('--build') };
 }
 
-/** Newest modification time of any file under `dir`, in ms. @param {string} dir */
+/** Tests sit beside the sources but are not built into the app. */
+const TEST_FILE = /(^|[\\/])__tests__([\\/]|$)|\.test\.[jt]sx?$/;
+
+/** Newest modification time of any file under `dir` but tests, in ms. @param {string} dir */
 function newestFileMs(dir) {
   let newest = 0;
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (TEST_FILE.test(name)) continue;
     newest = Math.max(newest, statSync(join(dir, name)).mtimeMs);
   }
   return newest;

@@ -15,6 +15,11 @@ const kilobytes = (/** @type {number} */ bytes) => `${fixed(bytes / 1024, 1)} Ki
 
 /** Share of frames over 16.7 ms a swipe run may have, in %. */
 const LATE_FRAME_BUDGET_PERCENT = 0.5;
+/**
+ * The same measure, taken by this suite on 2026-12-20 on the web build as it was before it sent
+ * compressed copies, a subset of the icon font and small display copies of the wallpapers.
+ */
+const BYTES_UNTIL_FIRST_CARD_BEFORE = 2155 * 1024;
 
 /**
  * Frame budgets hold in every run, not only in the median one: one run's late frames are late
@@ -152,7 +157,7 @@ function startupRows(startup) {
     {
       area,
       measure: 'Transferred until the first card is painted (page, script, picture, font…)',
-      result: kilobytes(m.bytesUntilFirstCard),
+      result: `${kilobytes(m.bytesUntilFirstCard)} (before: ${kilobytes(BYTES_UNTIL_FIRST_CARD_BEFORE)})`,
     },
     {
       area,

@@ -1,4 +1,4 @@
-import { BASE_PAGE, itemForPage, LAYOUT_REACH } from '../pages';
+import { BASE_PAGE, itemForPage, LAYOUT_REACH, pagesToMount } from '../pages';
 import { itemForSlot, PageSlots, slotCountFor, slotForPage, type SlotWriter } from '../PageSlots';
 
 const LEAD_IN = 20;
@@ -52,10 +52,6 @@ function laidOutSlots(itemCount: number) {
 /** Where a page's box starts when the pages are laid out from `origin`. */
 const leftOf = (page: number, origin = BASE_PAGE) => LEAD_IN + (page - origin) * PAGE_WIDTH;
 
-/** The pages from `page - reach` to `page + reach`, none below 0. */
-const around = (page: number, reach: number) =>
-  Array.from({ length: 2 * reach + 1 }, (_, step) => page - reach + step).filter((p) => p >= 0);
-
 /** The slots of pages as "slot@left", ordered by left, as RecordingWriter.shown gives them. */
 const shownAs = (pages: number[], slotCount: number, origin = BASE_PAGE) =>
   pages.map((page) => `${slotForPage(page, slotCount)}@${leftOf(page, origin)}`);
@@ -77,7 +73,7 @@ describe('slot arithmetic', () => {
     (itemCount) => {
       const slotCount = slotCountFor(itemCount);
       for (let page = BASE_PAGE - 60; page <= BASE_PAGE + 60; page++) {
-        const row = around(page, 2).map((near) => slotForPage(near, slotCount));
+        const row = pagesToMount(page, 2).map((near) => slotForPage(near, slotCount));
         expect(new Set(row).size).toBe(5);
         row.forEach((slot, index) =>
           expect(itemForSlot(slot, itemCount)).toBe(itemForPage(page - 2 + index, itemCount)),
@@ -101,7 +97,7 @@ describe('slot arithmetic', () => {
 describe('PageSlots', () => {
   it('starts with the first page and its neighbours laid out side by side and near', () => {
     const { slots, writer } = laidOutSlots(27);
-    expect(writer.shown()).toEqual(shownAs(around(BASE_PAGE, 1), 27));
+    expect(writer.shown()).toEqual(shownAs(pagesToMount(BASE_PAGE, 1), 27));
     expect(writer.nearSlots()).toEqual([0, 1, 26]);
     expect(slots.shownSlots()).toEqual([26, 0, 1]);
   });
@@ -109,7 +105,7 @@ describe('PageSlots', () => {
   it('lays out the pages two away when asked, and tells them nothing', () => {
     const { slots, writer } = laidOutSlots(27);
     slots.layOutAround();
-    expect(writer.shown()).toEqual(shownAs(around(BASE_PAGE, 2), 27));
+    expect(writer.shown()).toEqual(shownAs(pagesToMount(BASE_PAGE, 2), 27));
     expect(writer.writes).toEqual([
       `place 2 @${leftOf(BASE_PAGE + 2)}`,
       `place 25 @${leftOf(BASE_PAGE - 2)}`,
@@ -143,7 +139,7 @@ describe('PageSlots', () => {
     const { slots, writer } = laidOutSlots(27);
     slots.showPage(BASE_PAGE + 1);
     expect(writer.writes).toEqual(['far 26', `place 2 @${leftOf(BASE_PAGE + 2)}`, 'near 2']);
-    expect(writer.shown()).toEqual(shownAs(around(BASE_PAGE + 1, 2).slice(0, 4), 27));
+    expect(writer.shown()).toEqual(shownAs(pagesToMount(BASE_PAGE + 1, 2).slice(0, 4), 27));
   });
 
   it.each([
@@ -160,7 +156,7 @@ describe('PageSlots', () => {
       steps.forEach((step, index) => {
         page += step;
         slots.showPage(page);
-        const near = around(page, 1);
+        const near = pagesToMount(page, 1);
         expect(writer.nearSlots()).toEqual(
           near.map((p) => slotForPage(p, slots.slotCount)).sort((a, b) => a - b),
         );
@@ -178,7 +174,7 @@ describe('PageSlots', () => {
         }
         if (index % 3 === 0) {
           slots.layOutAround();
-          expect(writer.shown()).toEqual(shownAs(around(page, 2), slots.slotCount));
+          expect(writer.shown()).toEqual(shownAs(pagesToMount(page, 2), slots.slotCount));
         }
       });
       expect(writer.mostNearAtOnce).toBe(3);
@@ -208,7 +204,7 @@ describe('PageSlots', () => {
     expect(slots.showPage(farPage)).toBe(true);
     expect(slots.originPage).toBe(farPage);
     // Every slot still laid out is placed again from the new origin, the new near one too.
-    expect(writer.shown()).toEqual(shownAs(around(farPage, 3).slice(0, 5), 27, farPage));
+    expect(writer.shown()).toEqual(shownAs(pagesToMount(farPage, 3).slice(0, 5), 27, farPage));
     expect(writer.writes.filter((write) => write.startsWith('place'))).toHaveLength(5);
   });
 
