@@ -90,9 +90,12 @@ describe('screen readers and keyboards in the gallery, without ads', () => {
 
   it('names the page, the carousel, the picture in view and its save button, and axe finds nothing', async () => {
     const { page } = app;
+    // The neighbours' edges are on screen, built just after the card in view, but neither
+    // focusable nor read.
+    await waitUntil(() => page.locator('[aria-label="Set wallpaper 2"]').isVisible(), {
+      description: "card 2's save button beside the card in view",
+    });
     expect(await page.locator('body').ariaSnapshot()).toBe(gallerySnapshot(1));
-    // The neighbours' edges are on screen but neither focusable nor read.
-    expect(await page.locator('[aria-label="Set wallpaper 2"]').isVisible()).toBe(true);
     expect(await page.locator('img[alt="Wallpaper 27 of 27"]').count()).toBe(1);
     expect(await axeViolations(page)).toEqual([]);
   });

@@ -18,6 +18,7 @@ import {
 import {
   adNetworkLog,
   CARD_PICTURE_PATH,
+  countOf,
   holdsPicture,
   isCardShown,
   isShown,
@@ -184,6 +185,44 @@ describe('the carousel under a finger', () => {
     await mouse.move(button.x - 0.6 * PAGE_WIDTH, button.y, { steps: 8 });
     await mouse.up();
     await waitForCentred(app.page, 2);
+  });
+});
+
+describe('the carousel before the cards away from view are built', () => {
+  it('draws the card in view alone first, and builds its neighbours for a drag that comes before their turn', async () => {
+    // With no idle moment ever given, only the drag can build the neighbours.
+    const app = await openGallery({
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          window.requestIdleCallback = () => 0;
+          window.cancelIdleCallback = () => undefined;
+        }),
+    });
+    try {
+      expect(await countOf(app.page, 'wallpaper-card-2')).toBe(0);
+      expect(await countOf(app.page, 'wallpaper-card-27')).toBe(0);
+
+      const y = height / 2;
+      const travel = -0.3 * PAGE_WIDTH;
+      await touchStart(app.cdp, { x: 0.7 * width, y });
+      for (const step of [0.25, 0.5, 1]) {
+        await touchMove(app.cdp, { x: 0.7 * width + step * travel, y });
+      }
+      await waitUntil(async () => (await countOf(app.page, 'wallpaper-card-2')) === 1, {
+        description: 'card 2 to be built under the finger',
+      });
+      expect(await countOf(app.page, 'wallpaper-card-27')).toBe(1);
+      expect(
+        Math.abs((await cardX(app.page, 2)) - (CENTRED_CARD_X + PAGE_WIDTH + travel)),
+      ).toBeLessThan(0.5);
+      await waitUntil(() => holdsPicture(app.page, 2), {
+        description: 'card 2 to get its picture',
+      });
+      await touchEnd(app.cdp);
+      await waitForCentred(app.page, 1);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -25,7 +25,7 @@ import { CarouselScroll } from './CarouselScroll';
 import { TOUCH_SLOP } from './carouselMotion';
 import { PageNearViewContext } from '@/ui/pageNearView';
 import { BASE_PAGE, itemForPage, nearestPage, pageTranslation } from './pages';
-import { buildInIdleMoments, PageBuildQueue, type IdleScheduler } from './PageBuildQueue';
+import { buildInIdleMoments, PageBuildQueue } from './PageBuildQueue';
 import { itemForSlot, PageSlots, slotCountFor, slotForPage } from './PageSlots';
 import { SlotElements } from './SlotElements';
 import { whenIdle } from '@/ui/idle/whenIdle';
@@ -34,12 +34,16 @@ import { whenIdle } from '@/ui/idle/whenIdle';
 const BUILD_BATCH_WITHIN_MS = 2000;
 
 /**
+ * Longest the neighbours of the page in view wait for an idle moment to be built: their edges
+ * are on screen beside it.
+ */
+const NEIGHBOURS_WITHIN_MS = 150;
+
+/**
  * Pages built away from view per idle moment: few enough that each batch's commit stays well
  * inside a long task's 50 ms on a slow phone.
  */
 const PAGES_PER_IDLE_MOMENT = 3;
-
-const inIdleMoment: IdleScheduler = (run) => whenIdle(run, BUILD_BATCH_WITHIN_MS);
 
 /** Longest the pages two away wait for an idle moment to be laid out after a page change. */
 const LAY_OUT_AROUND_WITHIN_MS = 500;
@@ -155,8 +159,8 @@ class PageAnnouncer {
 // The browser's carousel, behaving as the Android one: PanResponder reads the finger, and the
 // scroll position moves the pages without a React render. Each item's page is built once and
 // stays built; a page change only moves and shows or hides pages through the DOM, so it costs
-// no React render either. At first only the pages in or next to view are built, the rest a few
-// at a time in the browser's idle moments, nearest first.
+// no React render either. At first only the page in view is built, the rest a few at a time in
+// the browser's idle moments, nearest first.
 export function Carousel({
   itemCount,
   renderItem,
@@ -180,26 +184,41 @@ export function Carousel({
     () => createSlots(itemCount, nearestPage(scroll.value)),
     [itemCount, scroll],
   );
-  const buildQueue = useMemo(
-    () =>
-      new PageBuildQueue(
-        slots.pages.slotCount,
-        slotForPage(slots.pages.currentPage, slots.pages.slotCount),
-        slots.pages.shownSlots(),
-        PAGES_PER_IDLE_MOMENT,
-      ),
-    [slots],
-  );
+  const buildQueue = useMemo(() => {
+    const slotInView = slotForPage(slots.pages.currentPage, slots.pages.slotCount);
+    return new PageBuildQueue(
+      slots.pages.slotCount,
+      slotInView,
+      [slotInView],
+      PAGES_PER_IDLE_MOMENT,
+    );
+  }, [slots]);
   const [builtSlots, setBuiltSlots] = useState(() => buildQueue.builtSlots());
 
-  // The pages away from view wait for idle moments, a few at a time: the page in view is drawn.
+  // Only the page in view is built with the carousel, so that it is drawn first. The others
+  // follow in idle moments, a few at a time, its neighbours first and soon.
   useEffect(
     () =>
-      buildInIdleMoments(buildQueue, inIdleMoment, () =>
-        startTransition(() => setBuiltSlots(buildQueue.builtSlots())),
+      buildInIdleMoments(
+        buildQueue,
+        (run) =>
+          whenIdle(
+            run,
+            buildQueue.hasBuilt(slots.pages.shownSlots())
+              ? BUILD_BATCH_WITHIN_MS
+              : NEIGHBOURS_WITHIN_MS,
+          ),
+        () => startTransition(() => setBuiltSlots(buildQueue.builtSlots())),
       ),
-    [buildQueue],
+    [buildQueue, slots],
   );
+  // About to move before their turn came: the pages coming near view are needed now.
+  const buildNearViewNow = useCallback(() => {
+    if (buildQueue.remaining > 0 && buildQueue.buildNow(slots.pages.shownSlots())) {
+      setBuiltSlots(buildQueue.builtSlots());
+    }
+  }, [buildQueue, slots]);
+  useEffect(() => scroll.listenForMoveStart(buildNearViewNow), [scroll, buildNearViewNow]);
   const layOutAround = useMemo(() => new IdleLayOut(scroll, slots), [scroll, slots]);
   useEffect(() => {
     layOutAround.request();
@@ -211,15 +230,12 @@ export function Carousel({
         if (slots.pages.showPage(page)) track.moveOrigin(slots.pages.originPage);
         layOutAround.request();
         slots.elements.setCurrent(slotForPage(page, slots.pages.slotCount));
-        // Paged before their turn came: the pages coming near view are needed now.
-        if (buildQueue.remaining > 0 && buildQueue.buildNow(slots.pages.shownSlots())) {
-          setBuiltSlots(buildQueue.builtSlots());
-        }
+        buildNearViewNow();
         const itemIndex = itemForPage(page, itemCount);
         announcer.announce(itemIndex);
         onPageChanged(itemIndex);
       }),
-    [scroll, track, slots, buildQueue, layOutAround, announcer, onPageChanged, itemCount],
+    [scroll, track, slots, buildNearViewNow, layOutAround, announcer, onPageChanged, itemCount],
   );
   useEffect(() => () => scroll.stop(), [scroll]);
 

@@ -7,6 +7,9 @@ import { releaseVelocity } from '@/ui/motion/releaseVelocity';
 /** Told each whole page the scroll position reaches. */
 export type PageListener = (page: number) => void;
 
+/** Told that the position is about to move: a finger took hold, or a step began. */
+export type MoveStartListener = () => void;
+
 /**
  * The browser carousel's scroll position, in pages: it follows a drag, settles on a whole page
  * after the release and reports each page it reaches. Every new position goes to `onScroll`
@@ -16,6 +19,7 @@ export class CarouselScroll {
   private readonly position: AnimatedNumber;
   private readonly tracker = new PageChangeTracker(BASE_PAGE);
   private pageListener: PageListener | null = null;
+  private moveStartListener: MoveStartListener | null = null;
   private dragging = false;
   private dragStartPosition = BASE_PAGE;
   /** When the finger last moved, on the `now` clock. */
@@ -46,6 +50,17 @@ export class CarouselScroll {
     };
   }
 
+  /**
+   * Tells `listener` each time a drag or a step begins, until the returned function is called:
+   * before the first page change, while the pages next to view come into sight.
+   */
+  listenForMoveStart(listener: MoveStartListener): () => void {
+    this.moveStartListener = listener;
+    return () => {
+      if (this.moveStartListener === listener) this.moveStartListener = null;
+    };
+  }
+
   /** Whether a finger holds the position. */
   get isDragging(): boolean {
     return this.dragging;
@@ -58,6 +73,7 @@ export class CarouselScroll {
 
   /** A finger took hold: any settling stops where it stands. */
   beginDrag(): void {
+    this.moveStartListener?.();
     this.dragging = true;
     this.position.stop();
     this.dragStartPosition = this.position.value;
@@ -88,6 +104,7 @@ export class CarouselScroll {
    */
   step(direction: 1 | -1): void {
     if (this.pageWidth === 0) return;
+    this.moveStartListener?.();
     const settlingOn = this.position.isAnimating ? this.settleTarget : null;
     this.settleTarget = stepTarget(settlingOn, this.position.value, direction);
     this.position.springTo(this.settleTarget, SETTLE_SPRING, {

@@ -36,6 +36,12 @@ export class PageBuildQueue {
     return this.waiting.length;
   }
 
+  /** Whether every one of `slots` is built. */
+  hasBuilt(slots: Iterable<number>): boolean {
+    for (const slot of slots) if (!this.built.has(slot)) return false;
+    return true;
+  }
+
   /** The slots built so far, as a set of their own that later batches leave unchanged. */
   builtSlots(): ReadonlySet<number> {
     return new Set(this.built);

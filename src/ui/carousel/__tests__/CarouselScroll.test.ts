@@ -142,6 +142,23 @@ describe('CarouselScroll', () => {
     expect(scroll.isDragging).toBe(false);
   });
 
+  it('tells of each drag and step before it moves, until told to stop', () => {
+    const { scroll, settle } = scrollOnClock();
+    const positionsAtStart: number[] = [];
+    const unlisten = scroll.listenForMoveStart(() => positionsAtStart.push(scroll.value));
+    scroll.beginDrag();
+    scroll.dragTo(-0.7 * PAGE_WIDTH);
+    scroll.release(0);
+    settle();
+    scroll.step(1);
+    settle();
+    expect(positionsAtStart).toEqual([BASE_PAGE, BASE_PAGE + 1]);
+
+    unlisten();
+    scroll.step(-1);
+    expect(positionsAtStart).toHaveLength(2);
+  });
+
   it('ignores the finger until the page width is known', () => {
     const clock = scrollOnClock(0);
     expect(clock.drag([-0.9], { velocityX: -1500 })).toEqual([]);

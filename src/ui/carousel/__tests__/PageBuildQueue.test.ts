@@ -78,6 +78,17 @@ describe('PageBuildQueue', () => {
     expect(sorted(queue.builtSlots())).toEqual(Array.from({ length: 27 }, (_, slot) => slot));
   });
 
+  it('tells whether slots are built: the neighbours of the one built first come in its first batch', () => {
+    const queue = new PageBuildQueue(27, 0, [0], 3);
+    expect(queue.hasBuilt([0])).toBe(true);
+    expect(queue.hasBuilt([26, 0, 1])).toBe(false);
+    expect(queue.hasBuilt([])).toBe(true);
+    queue.buildNextBatch();
+    expect(sorted(queue.builtSlots())).toEqual([0, 1, 2, 26]);
+    expect(queue.hasBuilt([26, 0, 1])).toBe(true);
+    expect(queue.hasBuilt([1, 2, 3])).toBe(false);
+  });
+
   it('hands out sets that later batches leave as they were', () => {
     const queue = new PageBuildQueue(27, 0, [0], 3);
     const first = queue.builtSlots();
