@@ -3,7 +3,7 @@ import type { PreloadedPictureFirst } from './preloadedPictureFirst';
 
 /** What holding a picture needs of an <img>. */
 export interface PictureElement {
-  setAttribute(name: 'src', value: string): void;
+  setAttribute(name: 'src' | 'fetchpriority', value: string): void;
   decode(): Promise<void>;
 }
 
@@ -57,6 +57,7 @@ export function holdPictureWhileNear(
   };
   const giveFile = () => {
     given = true;
+    if (order) image.setAttribute('fetchpriority', order.fetchPriorityOf(uri));
     image.setAttribute('src', uri);
     if (order && uri === order.preloadedUrl) {
       const letOthersThrough = () => order.letAllThrough();

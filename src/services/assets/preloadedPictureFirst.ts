@@ -33,6 +33,15 @@ export class PreloadedPictureFirst {
     };
   }
 
+  /**
+   * How urgently the browser should fetch `url`: the preloaded picture is the one in view; the
+   * others are for the pages beside it, which the browser would rank as high once their edges
+   * are on screen, and which would then count as holding up the first card's paint.
+   */
+  fetchPriorityOf(url: string): 'high' | 'low' {
+    return url === this.preloadedUrl ? 'high' : 'low';
+  }
+
   /** The preloaded picture has decoded or failed: the others may come. */
   letAllThrough(): void {
     if (this.open) return;

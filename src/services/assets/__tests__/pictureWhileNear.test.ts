@@ -8,10 +8,18 @@ const URI = '/assets/wallpaper/3.png';
 /** An <img> that keeps its src and lets the test settle each decode() it was asked for. */
 class FakeImage implements PictureElement {
   src: string | null = null;
+  /** The fetch priority the picture had when it was given its file. */
+  priorityAtFetch: string | null = null;
+  private priority: string | null = null;
   readonly decodes: { resolve: () => void; reject: () => void }[] = [];
 
-  setAttribute(_name: 'src', value: string): void {
+  setAttribute(name: 'src' | 'fetchpriority', value: string): void {
+    if (name === 'fetchpriority') {
+      this.priority = value;
+      return;
+    }
     this.src = value;
+    if (value !== RELEASED_PICTURE) this.priorityAtFetch = this.priority;
   }
 
   decode(): Promise<void> {
@@ -182,5 +190,16 @@ describe('holdPictureWhileNear, in the preloaded picture’s order', () => {
   it('gives every picture its file at once when the page preloads none', () => {
     const { hold } = ordered(null);
     expect(hold(NEIGHBOUR).image.src).toBe(NEIGHBOUR);
+  });
+
+  it('fetches the preloaded picture first in line and the others behind it', () => {
+    const { hold, order } = ordered();
+    const neighbour = hold(NEIGHBOUR);
+    const first = hold(PRELOADED);
+    order.letAllThrough();
+    expect([first.image.priorityAtFetch, neighbour.image.priorityAtFetch]).toEqual([
+      'high',
+      'low',
+    ]);
   });
 });
