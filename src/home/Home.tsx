@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from './CustomColors';
@@ -9,6 +9,7 @@ import { Carousel } from '@/ui/carousel/Carousel';
 import { useBuildContext } from '@/ui/overlay/BuildContext';
 import { ParticleBackground } from '@/ui/particles/ParticleBackground';
 import { bindMutingToAppState } from '@/ui/ticker';
+import { useWindowSize } from '@/ui/windowSize';
 import { createDefaultHomeServices } from './defaultServices';
 import { homeArea } from './homeArea';
 import { _HomeState } from './HomeState';
@@ -45,7 +46,7 @@ export function Home({ services }: HomeProps) {
   // The particles' drawing set-up waits for the first card's wallpaper, which it would delay.
   const [firstPicture] = useState(() => firstPictureShown(PARTICLES_MAX_WAIT_MS));
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   // Android draws the app under the system bars: the gallery keeps clear of them.
   const area = homeArea(height, useSafeAreaInsets());
 
