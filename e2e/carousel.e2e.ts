@@ -298,14 +298,17 @@ describe('the carousel after many pages', () => {
   });
 
   it('holds pictures only on the card in view and its neighbours, each its own wallpaper', async () => {
-    // Every frame, the most wallpaper pictures held at once.
+    // Every frame, the most wallpaper pictures held at once. The page's own first card, there
+    // until the app's is on screen, holds the same file as the app's.
     await app.page.evaluate(() => {
       const record = { most: 0 };
       Object.assign(window, { picturesHeld: record });
       const sample = () => {
-        const held = Array.from(document.querySelectorAll('img')).filter((image) =>
-          image.getAttribute('src')?.includes('/wallpaper/'),
-        ).length;
+        const held = new Set(
+          Array.from(document.querySelectorAll('img'), (image) => image.src).filter((source) =>
+            source.includes('/wallpaper/'),
+          ),
+        ).size;
         record.most = Math.max(record.most, held);
         requestAnimationFrame(sample);
       };

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PNG } from 'pngjs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { baseURL, browserLaunchOptions, byTestId, PHONE_VIEWPORT, waitUntil } from './support';
@@ -171,5 +172,105 @@ describe('start-up', () => {
       );
       expect(painter).toBe('gl');
     });
+  });
+});
+
+/** The page's own first card, which its HTML draws before the app's script has run. */
+const PAGE_CARD = '#first-card';
+
+type Region = { x: number; y: number; width: number; height: number };
+
+/** The card's box, and what it shows of its picture: all of it but its rounded corners and the
+ * save button's overlap, where what lies beneath (particles, the button) shows too. */
+async function cardPicture(page: Page, card: string, below: Region) {
+  const box = await page.$eval(card, (element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  const corner = 26;
+  const clip = {
+    x: Math.ceil(box.x),
+    y: Math.ceil(box.y + corner),
+    width: Math.floor(box.width) - 1,
+    height: Math.floor(Math.min(box.y + box.height - corner, below.y) - box.y - corner),
+  };
+  return { box, pixels: PNG.sync.read(await page.screenshot({ clip, scale: 'css' })) };
+}
+
+describe("the page's own first card", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await chromium.launch(browserLaunchOptions());
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function openPhone(withScript: boolean): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    if (!withScript) await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(new URL('/app/', baseURL()).href);
+    return page;
+  }
+
+  it('is drawn before the script runs, where and as the app then draws its first card, and gives way to it', async () => {
+    const app = await openPhone(true);
+    await waitUntil(
+      () =>
+        app.evaluate(
+          (selectors) =>
+            document.querySelector(selectors.pageCard) === null &&
+            (document.querySelector(selectors.picture) as HTMLImageElement | null)?.complete ===
+              true,
+          { pageCard: PAGE_CARD, picture: FIRST_PICTURE },
+        ),
+      { description: "the app's own first card to take the page's place" },
+    );
+    const saveButton = await app.$eval(byTestId('save-button-1'), (element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    const drawnByApp = await cardPicture(app, byTestId('wallpaper-card-1'), saveButton);
+
+    const withoutScript = await openPhone(false);
+    await waitUntil(
+      () =>
+        withoutScript.$eval(
+          `${PAGE_CARD} img`,
+          (image: HTMLImageElement) => image.complete && image.naturalWidth > 0,
+        ),
+      { description: "the page's own card to get its picture" },
+    );
+    expect(await withoutScript.$eval(PAGE_CARD, (card) => card.getAttribute('aria-hidden'))).toBe(
+      'true',
+    );
+    const drawnByPage = await cardPicture(withoutScript, `${PAGE_CARD} > div`, saveButton);
+
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(drawnByPage.box[side]).toBeCloseTo(drawnByApp.box[side], 2);
+    }
+    const { width, height, data } = drawnByApp.pixels;
+    expect([drawnByPage.pixels.width, drawnByPage.pixels.height]).toEqual([width, height]);
+    let total = 0;
+    let far = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      for (let channel = 0; channel < 3; channel++) {
+        const difference = Math.abs(data[i + channel] - drawnByPage.pixels.data[i + channel]);
+        total += difference;
+        if (difference > 24) far++;
+      }
+    }
+    // One CSS pixel off gives about 1 level on average and 0.8 % of channels more than 24 off.
+    const channels = width * height * 3;
+    expect(total / channels).toBeLessThan(0.3);
+    expect(far / channels).toBeLessThan(0.001);
   });
 });

@@ -16,6 +16,7 @@ import {
   subsetIconFont,
   tuneAppPage,
 } from './web-build/appExport.mjs';
+import { drawFirstCard } from './web-build/firstCardShell.mjs';
 import { writeCompressedCopies } from './web-build/compressedCopies.mjs';
 import { inlinePageStyleSheets } from './web-build/inlineStyles.mjs';
 
@@ -48,13 +49,17 @@ const FIRST_CARD_PICTURE = join('assets', 'wallpaper', 'display', '1.webp');
 /** The cards' shadow, drawn with the first card. */
 const CARD_SHADOW_PICTURE = join('assets', 'surface', 'raised-card-shadow.png');
 
+/** The card's place on its page and its raised look, which the page's own first card follows. */
+const CARD_LAYOUT = join('src', 'home', 'cardLayout.json');
+const RAISED_CARD = join('src', 'ui', 'surface', 'raisedCard.json');
+
 /** The icon set whose glyphs the icon font keeps. */
 const ICON_SET = join('src', 'app', 'icons.ts');
 
 /**
  * Tunes the export for a quick first card: the icon font cut to the app's glyphs, the script
  * split in parts compiled at once as they stream in, the page preloading the first card's
- * picture, its shadow and the font.
+ * picture, its shadow and the font, and drawing the first card itself before the script runs.
  * @param {string} root
  */
 function tuneAppExport(root) {
@@ -70,14 +75,22 @@ function tuneAppExport(root) {
   const pictureUrl = exportedPictureUrl(appDir, baseUrl, root, FIRST_CARD_PICTURE);
   const cardShadowUrl = exportedPictureUrl(appDir, baseUrl, root, CARD_SHADOW_PICTURE);
   const page = join(appDir, 'index.html');
+  const tuned = tuneAppPage(readFileSync(page, 'utf8'), {
+    splitScript,
+    renamedScripts,
+    pictureUrl,
+    cardShadowUrl,
+    iconFontUrl: iconFont.url,
+  });
+  const readJson = (/** @type {string} */ file) =>
+    JSON.parse(readFileSync(join(root, file), 'utf8'));
   writeFileSync(
     page,
-    tuneAppPage(readFileSync(page, 'utf8'), {
-      splitScript,
-      renamedScripts,
+    drawFirstCard(tuned, {
       pictureUrl,
       cardShadowUrl,
-      iconFontUrl: iconFont.url,
+      cardLayout: readJson(CARD_LAYOUT),
+      raisedCard: readJson(RAISED_CARD),
     }),
   );
   return iconFont;

@@ -156,6 +156,12 @@ function startupRows(startup) {
     },
     {
       area,
+      measure:
+        "The app's own first card on screen (its script run), taking the page's place / minimal app first contentful paint",
+      result: `${ms(m.appCardShownMs)} / ${ms(m.minimalFirstContentfulPaintMs)} = ${times(m.appCardRatio)}`,
+    },
+    {
+      area,
       measure: 'Transferred until the first card is painted (page, script, picture, font…)',
       result: `${kilobytes(m.bytesUntilFirstCard)} (before: ${kilobytes(BYTES_UNTIL_FIRST_CARD_BEFORE)})`,
     },

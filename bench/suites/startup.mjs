@@ -16,17 +16,34 @@ import { medianOfRuns } from '../lib/stats.mjs';
 
 const PAIRS_PER_REPEAT = 3;
 
+/** The page's own first card, which its HTML draws before the app's script has run. */
+const PAGE_CARD = `#${
+  JSON.parse(readFileSync(new URL('../../src/home/cardLayout.json', import.meta.url), 'utf8'))
+    .pageShellId
+}`;
+
 /**
  * Records, on the navigation's clock, the paint entries, the largest contentful paint, the time
  * the browser gives for painting the first card's picture (its largest-contentful-paint entry's
- * render time: when the frame holding it was presented) and, for comparison, the start of the
- * frame after the picture's `decode()` resolved. Runs in the page.
- * @param {string} imageSelector
+ * render time: when the frame holding it was presented), for comparison the start of the frame
+ * after the picture's `decode()` resolved, and when the page's own first card is taken away,
+ * which the app does once its own is on screen. Runs in the page.
+ * @param {{ imageSelector: string, pageCardSelector: string }} selectors
  */
-function startupProbe(imageSelector) {
+function startupProbe({ imageSelector, pageCardSelector }) {
   /** @type {Record<string, number>} */
   const marks = {};
   Object.assign(window, { benchStartup: marks });
+  let pageCardSeen = false;
+  const watchPageCard = new MutationObserver(() => {
+    const present = document.querySelector(pageCardSelector) !== null;
+    pageCardSeen ||= present;
+    if (pageCardSeen && !present) {
+      marks['app-card-shown'] = performance.now();
+      watchPageCard.disconnect();
+    }
+  });
+  watchPageCard.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -83,7 +100,10 @@ function bytesFetchedBy(untilMs) {
 async function marksOf(bench, path, names) {
   const session = await openPhonePage(bench.browser, { origin: bench.origin });
   try {
-    await session.page.addInitScript(startupProbe, `${byTestId('wallpaper-image-1')} img`);
+    await session.page.addInitScript(startupProbe, {
+      imageSelector: `${byTestId('wallpaper-image-1')} img, ${PAGE_CARD} img`,
+      pageCardSelector: PAGE_CARD,
+    });
     await session.page.goto(bench.baseURL + path);
     const marks = await waitUntil(
       () =>
@@ -147,6 +167,7 @@ export async function run(bench) {
       'first-card-painted',
       'first-card-frame',
       'first-contentful-paint',
+      'app-card-shown',
     ]);
     const minimalMarks = await marksOf(bench, `${MINIMAL_APP_PATH}/`, ['first-contentful-paint']);
     runs.push({
@@ -156,6 +177,8 @@ export async function run(bench) {
       minimalFirstPaintMs: minimalMarks['first-paint'] ?? Number.NaN,
       minimalFirstContentfulPaintMs: minimalMarks['first-contentful-paint'],
       firstCardRatio: appMarks['first-card-painted'] / minimalMarks['first-contentful-paint'],
+      appCardShownMs: appMarks['app-card-shown'],
+      appCardRatio: appMarks['app-card-shown'] / minimalMarks['first-contentful-paint'],
       bytesUntilFirstCard: appMarks.bytesUntilFirstCard,
     });
     bench.log(`start-up run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);

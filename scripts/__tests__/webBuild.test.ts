@@ -29,6 +29,9 @@ import {
   tuneAppPage,
 } from '../web-build/appExport.mjs';
 import { writeCompressedCopies } from '../web-build/compressedCopies.mjs';
+import { drawFirstCard } from '../web-build/firstCardShell.mjs';
+import cardLayout from '../../src/home/cardLayout.json';
+import raisedCard from '../../src/ui/surface/raisedCard.json';
 import { inlineStyleSheets } from '../web-build/inlineStyles.mjs';
 
 const projectRoot = join(__dirname, '..', '..');
@@ -275,6 +278,18 @@ describe('tuning the app export', () => {
           iconFontUrl: '/f.ttf',
         }),
       'no <title>',
+    ],
+    [
+      'a page whose root is not an empty div',
+      () => undefined,
+      () =>
+        drawFirstCard(fixture.page.replace('<div id="root"></div>', '<main id="root"></main>'), {
+          pictureUrl: '/p.webp',
+          cardShadowUrl: '/s.png',
+          cardLayout,
+          raisedCard,
+        }),
+      'no <div id="root"></div>',
     ],
   ])('fails on an export with %s', (_shape, change, step, message) => {
     change(fixture);

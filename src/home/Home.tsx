@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import cardLayout from './cardLayout.json';
 import { CustomColors } from './CustomColors';
 import { toCss } from '@/ui/color';
 import { firstPictureShown } from '@/services/assets/firstPictureShown';
@@ -11,6 +12,7 @@ import { ParticleBackground } from '@/ui/particles/ParticleBackground';
 import { bindMutingToAppState } from '@/ui/ticker';
 import { useWindowSize } from '@/ui/windowSize';
 import { createDefaultHomeServices } from './defaultServices';
+import { retireFirstCardShell } from './firstCardShell';
 import { homeArea } from './homeArea';
 import { _HomeState } from './HomeState';
 import { homeParticleSettings } from './particleSettings';
@@ -45,6 +47,7 @@ export function Home({ services }: HomeProps) {
 
   // The particles' drawing set-up waits for the first card's wallpaper, which it would delay.
   const [firstPicture] = useState(() => firstPictureShown(PARTICLES_MAX_WAIT_MS));
+  useEffect(() => retireFirstCardShell(firstPicture.shown), [firstPicture]);
 
   const { width, height } = useWindowSize();
   // Android draws the app under the system bars: the gallery keeps clear of them.
@@ -82,7 +85,7 @@ export function Home({ services }: HomeProps) {
             itemCount={WALLPAPER_COUNT}
             renderItem={renderCard}
             aspectRatio={width / area.height}
-            viewportFraction={0.9}
+            viewportFraction={cardLayout.pageFraction}
             onPageChanged={onPageChanged}
             initialWidth={width}
             accessibilityLabel="Wallpapers"

@@ -7,6 +7,7 @@ import { CustomColors } from './CustomColors';
 import { toCss } from '@/ui/color';
 import { BundledPicture } from '@/services/assets/BundledPicture';
 import { useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
+import cardLayout from './cardLayout.json';
 import { CARD_TOP_MARGIN } from './homeArea';
 import { elevationStyle, pressFeedback, raisedCardStyle } from '@/ui/surface/materialSurface';
 import { cardPictureModule } from './cardPictures';
@@ -24,8 +25,6 @@ export interface WallpaperCardProps {
   onPictureShown?: () => void;
 }
 
-/** Widest a card's picture is drawn, in logical px; wider windows leave the rest of the page empty. */
-const MAX_CARD_WIDTH = 1000;
 const SAVE_BUTTON_SIZE = 56;
 /** Where the save button's top sits, as a share of the page height left over below it. */
 const SAVE_BUTTON_ALIGNMENT = 0.975;
@@ -81,11 +80,12 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    left: 10,
+    left: cardLayout.sideMargin,
     top: CARD_TOP_MARGIN,
-    right: 10,
-    bottom: 40,
-    maxWidth: MAX_CARD_WIDTH,
+    right: cardLayout.sideMargin,
+    bottom: cardLayout.bottomMargin,
+    // Wider windows leave the rest of the page empty.
+    maxWidth: cardLayout.maxWidth,
     overflow: 'hidden',
     backgroundColor: toCss(CustomColors.mainBackgroundColor),
     ...raisedCardStyle(),

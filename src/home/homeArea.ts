@@ -1,7 +1,9 @@
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import cardLayout from './cardLayout.json';
+
 /** Space between the top of a page and its card, where the background shows. */
-export const CARD_TOP_MARGIN = 60;
+export const CARD_TOP_MARGIN = cardLayout.topMargin;
 
 /** The band of the window the gallery is laid out in, in logical px from the window's top. */
 export interface HomeArea {
