@@ -3,7 +3,7 @@
 // - the same image as Expo's converter made it from a JS array of numbers: a java.util.ArrayList
 //   of boxed Doubles, one per byte, read by the former argument reader.
 // For each message file given: milliseconds and bytes allocated on the measuring thread, per
-// repeat after a warm-up, printed as one JSON line.
+// repeat after a warm-up, the files taken in turn each round, printed as one JSON line per file.
 // Run: java -cp … com.delvik.wallpapers.bench.HostDecodeBenchKt REPEATS FILE…
 package com.delvik.wallpapers.bench
 
@@ -43,32 +43,40 @@ private fun json(samples: List<Sample>): String {
   return "{\"ms\":[$ms],\"allocatedBytes\":[$bytes]}"
 }
 
+/** One message file's samples, filled round by round. */
+private class FileSamples(val path: String, val message: ByteArray) {
+  val request = readWallpaperCall(message).request
+  val arguments = listOfDoubles(request.bytes, request.location.code)
+  val messageForm = ArrayList<Sample>()
+  val listForm = ArrayList<Sample>()
+  val listBuilding = ArrayList<Sample>()
+}
+
 fun main(arguments: Array<String>) {
   val repeats = arguments[0].toInt()
   val warmUps = maxOf(5, repeats / 2)
-  for (path in arguments.drop(1)) {
-    val message = File(path).readBytes()
-    val request = readWallpaperCall(message).request
-    val arguments = listOfDoubles(request.bytes, request.location.code)
-    val messageForm = ArrayList<Sample>()
-    val listForm = ArrayList<Sample>()
-    val listBuilding = ArrayList<Sample>()
-    for (round in 0 until warmUps + repeats) {
+  val files = arguments.drop(1).map { FileSamples(it, File(it).readBytes()) }
+  // Round by round through the files rather than file by file, so a spell of a busier machine
+  // falls on every size alike and the per-byte figures stay comparable.
+  for (round in 0 until warmUps + repeats) {
+    for (file in files) {
       System.gc()
-      val readMessage = measure { readWallpaperCall(message) }
+      val readMessage = measure { readWallpaperCall(file.message) }
       System.gc()
-      val readList = measure { parseListOfNumbersArguments(arguments) }
+      val readList = measure { parseListOfNumbersArguments(file.arguments) }
       System.gc()
-      val buildList = measure { listOfDoubles(request.bytes, request.location.code) }
+      val buildList = measure { listOfDoubles(file.request.bytes, file.request.location.code) }
       if (round < warmUps) continue
-      messageForm.add(readMessage)
-      listForm.add(readList)
-      listBuilding.add(buildList)
+      file.messageForm.add(readMessage)
+      file.listForm.add(readList)
+      file.listBuilding.add(buildList)
     }
+  }
+  for (file in files) {
     println(
-      "{\"file\":\"${File(path).name}\",\"messageBytes\":${message.size}," +
-        "\"imageBytes\":${request.bytes.size},\"messageForm\":${json(messageForm)}," +
-        "\"listForm\":${json(listForm)},\"listBuilding\":${json(listBuilding)}}"
+      "{\"file\":\"${File(file.path).name}\",\"messageBytes\":${file.message.size}," +
+        "\"imageBytes\":${file.request.bytes.size},\"messageForm\":${json(file.messageForm)}," +
+        "\"listForm\":${json(file.listForm)},\"listBuilding\":${json(file.listBuilding)}}"
     )
   }
 }
