@@ -141,14 +141,15 @@ How each figure is taken:
   come from a bench page running the app's own asset reader (its worker, each read from the
   server rather than the browser's cache), channel and codec modules against the same host
   worker; host steps are read from the host's record. "Encode + post" runs from the list to the
-  call posted to the host's worker, "transit" from there to the host receiving it.
+  call posted to the host's worker, "transit" from there to the host receiving it. The page's
+  garbage is collected before each round of steps.
 - **Android form**: the setWallpaper call as Android gets it, for the largest shipped wallpaper
   and the 4 MB and 8 MB synthetic PNGs: the app's encoding of the call into the codec's message
   (in Node, after a warm-up), then on this machine's JVM (not Android's ART) the host's Kotlin
   reading and checking that message, against the form Android had before: the same image as an
   \`ArrayList\` of boxed \`Double\`s, read by the former argument reader (kept in
-  \`bench/android/\` only for this). Each is timed after a warm-up, with a collection before
-  each read; bytes allocated are the measuring thread's
+  \`bench/android/\` only for this). Each is timed after a warm-up, the three messages in turn
+  each round, with a collection before each read; bytes allocated are the measuring thread's
   (\`com.sun.management.ThreadMXBean.getThreadAllocatedBytes\`). Medians, with the range over
   the repeats in brackets.
 - **Lighthouse**: Lighthouse ${run.lighthouseVersion || ''} with its mobile defaults (simulated slow 4G

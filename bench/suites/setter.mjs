@@ -264,6 +264,9 @@ async function stepRuns(bench) {
       const hostSamples = [];
       // The first round starts the host's worker and warms the code paths; it is not counted.
       for (let round = 0; round <= bench.runs; round++) {
+        // An earlier round's buffers (tens of MB for the large images) are collected first, so
+        // a collection they call for does not land in this round's steps.
+        await session.cdp.send('HeapProfiler.collectGarbage');
         const sample = await page.evaluate(
           (url) => /** @type {any} */ (window).setterBench.timeSetter(url, 1),
           image.path,
