@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { baseURL, browserLaunchOptions, byTestId, PHONE_VIEWPORT, waitUntil } from './support';
+import cardLayout from '../src/home/cardLayout.json';
+import {
+  baseURL,
+  type Box,
+  browserLaunchOptions,
+  byTestId,
+  PHONE_SCALE_FACTOR,
+  PHONE_VIEWPORT,
+  waitUntil,
+} from './support';
 import { cardPictureFile } from './support/gallery';
 
 /** The cards' shadow as the project ships it. */
@@ -13,6 +22,17 @@ const CARD_SHADOW_FILE = join(__dirname, '..', 'assets', 'surface', 'raised-card
 
 const FIRST_PICTURE = `${byTestId('wallpaper-image-1')} img`;
 const PARTICLE_CANVAS = `${byTestId('particle-background')} canvas`;
+
+/** A page in a fresh phone-sized touch context. */
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: PHONE_SCALE_FACTOR,
+    isMobile: true,
+    hasTouch: true,
+  });
+  return context.newPage();
+}
 
 async function get(path: string): Promise<Response> {
   const response = await fetch(new URL(path, baseURL()));
@@ -120,13 +140,7 @@ describe('start-up', () => {
 
     beforeAll(async () => {
       browser = await chromium.launch(browserLaunchOptions());
-      const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-      });
-      page = await context.newPage();
+      page = await phonePage(browser);
       await page.addInitScript(watchStartUp, FIRST_PICTURE);
       await page.goto(new URL('/app/', baseURL()).href);
     });
@@ -176,13 +190,11 @@ describe('start-up', () => {
 });
 
 /** The page's own first card, which its HTML draws before the app's script has run. */
-const PAGE_CARD = '#first-card';
-
-type Region = { x: number; y: number; width: number; height: number };
+const PAGE_CARD = `#${cardLayout.pageShellId}`;
 
 /** The card's box, and what it shows of its picture: all of it but its rounded corners and the
  * save button's overlap, where what lies beneath (particles, the button) shows too. */
-async function cardPicture(page: Page, card: string, below: Region) {
+async function cardPicture(page: Page, card: string, below: Box) {
   const box = await page.$eval(card, (element) => {
     const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
@@ -209,13 +221,7 @@ describe("the page's own first card", () => {
   });
 
   async function openPhone(withScript: boolean): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const page = await phonePage(browser);
     if (!withScript) await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.goto(new URL('/app/', baseURL()).href);
     return page;
