@@ -21,12 +21,15 @@ interface PendingCall {
 
 /**
  * Calls into a host across a message boundary: each call is encoded with the method codec and
- * its buffer transferred; answers are matched to calls by id, so calls may overlap.
+ * its buffer transferred; answers are matched to calls by id, so calls may overlap. A call is
+ * written into the spare buffer the host last handed over when it fits (see
+ * HostSpareBufferMessage), else into a new one.
  */
 export class HostConnection {
   private readonly pending = new Map<number, PendingCall>();
   private nextId = 1;
   private unavailable = false;
+  private spare: ArrayBuffer | null = null;
 
   constructor(
     private readonly endpoint: HostEndpoint,
@@ -40,10 +43,11 @@ export class HostConnection {
     if (this.unavailable) return Promise.reject(new MissingPluginException(channel, method));
     let message: Uint8Array;
     try {
-      message = encodeMethodCall(method, args);
+      message = encodeMethodCall(method, args, this.spare ?? undefined);
     } catch (error) {
       return Promise.reject(error);
     }
+    if (message.buffer === this.spare) this.spare = null;
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { channel, method, resolve, reject });
@@ -54,6 +58,13 @@ export class HostConnection {
   private receive(data: HostToPageMessage): void {
     if (data.kind === 'hostEvents') {
       this.onHostEvents(data.records);
+      return;
+    }
+    if (data.kind === 'spareBuffer') {
+      // Of two spares (calls that overlapped), the larger has room for more.
+      if (this.spare === null || data.buffer.byteLength > this.spare.byteLength) {
+        this.spare = data.buffer;
+      }
       return;
     }
     const call = this.pending.get(data.id);

@@ -37,8 +37,12 @@ class WriteBuffer {
   private data: DataView;
   private length = 0;
 
-  constructor(initialCapacity = 64) {
-    this.bytes = new Uint8Array(initialCapacity);
+  /** Writes into `into` from its start when it holds the initial capacity, else into a new buffer. */
+  constructor(initialCapacity = 64, into?: ArrayBuffer) {
+    this.bytes =
+      into !== undefined && into.byteLength >= initialCapacity
+        ? new Uint8Array(into)
+        : new Uint8Array(initialCapacity);
     this.data = new DataView(this.bytes.buffer);
   }
 
@@ -466,9 +470,13 @@ export function decodeMessage(message: Uint8Array, options: DecodeOptions = {}):
   return value;
 }
 
-/** A call: the method's name, then its arguments. */
-export function encodeMethodCall(method: string, args: unknown): Uint8Array {
-  const buffer = new WriteBuffer(capacityFor(args) + method.length * 3);
+/**
+ * A call: the method's name, then its arguments. Given `into`, a buffer that has been written
+ * before, the message is written at its start when it has room, so a large call is written to
+ * memory already in use rather than to fresh pages; the message is then a view of `into`.
+ */
+export function encodeMethodCall(method: string, args: unknown, into?: ArrayBuffer): Uint8Array {
+  const buffer = new WriteBuffer(capacityFor(args) + method.length * 3, into);
   writeValue(buffer, method);
   writeValue(buffer, args);
   return buffer.done();

@@ -4,7 +4,13 @@
  * to the WallpaperHost, which answers with the codec's envelopes. The web build transpiles it
  * with its imports into /host/.
  */
-import type { HostCallMessage, HostEventsMessage, HostReplyMessage } from './hostProtocol';
+import {
+  SPARE_BUFFER_BYTES,
+  type HostCallMessage,
+  type HostEventsMessage,
+  type HostReplyMessage,
+  type HostSpareBufferMessage,
+} from './hostProtocol';
 import { encodeErrorEnvelope } from './standardMethodCodec';
 import {
   PREVIEW_CHANNEL,
@@ -17,10 +23,13 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-interface HostWorkerScope {
+export interface HostWorkerScope {
   location: { search: string };
   addEventListener(type: 'message', listener: (event: MessageEvent<HostCallMessage>) => void): void;
-  postMessage(message: HostReplyMessage | HostEventsMessage, transfer?: Transferable[]): void;
+  postMessage(
+    message: HostReplyMessage | HostEventsMessage | HostSpareBufferMessage,
+    transfer?: Transferable[],
+  ): void;
 }
 
 function hex(digest: ArrayBuffer): string {
@@ -69,8 +78,21 @@ function browserPlatform(): HostPlatform {
   };
 }
 
-function startWorkerHost(scope: HostWorkerScope): void {
-  const host = new WallpaperHost(parseHostBehaviour(scope.location.search), browserPlatform());
+function giveSpare(scope: HostWorkerScope, buffer: ArrayBuffer): void {
+  scope.postMessage({ kind: 'spareBuffer', buffer }, [buffer]);
+}
+
+/** A served call's buffer goes back to the page, unless it is too large to keep. */
+function giveBack(scope: HostWorkerScope, message: unknown): void {
+  const buffer = message instanceof Uint8Array ? message.buffer : null;
+  if (buffer instanceof ArrayBuffer && buffer.byteLength <= SPARE_BUFFER_BYTES) {
+    giveSpare(scope, buffer);
+  }
+}
+
+/** Serves the calls that reach the worker's scope, with what the platform gives. */
+export function startWorkerHost(scope: HostWorkerScope, platform: HostPlatform): void {
+  const host = new WallpaperHost(parseHostBehaviour(scope.location.search), platform);
   scope.addEventListener('message', (event) => {
     const call = event.data;
     if (call?.kind !== 'call') return;
@@ -81,15 +103,21 @@ function startWorkerHost(scope: HostWorkerScope): void {
           { kind: 'reply', id: call.id, envelope },
           envelope ? [envelope.buffer] : [],
         );
+        giveBack(scope, call.message);
       },
       (error: unknown) => {
         const envelope = encodeErrorEnvelope('host_error', messageOf(error));
         scope.postMessage({ kind: 'reply', id: call.id, envelope }, [envelope.buffer]);
+        giveBack(scope, call.message);
       },
     );
   });
+  // Written here, off the page's thread, so that the page's first call finds its pages in memory.
+  const spare = new ArrayBuffer(SPARE_BUFFER_BYTES);
+  new Uint8Array(spare).fill(0);
+  giveSpare(scope, spare);
 }
 
 if ('WorkerGlobalScope' in globalThis) {
-  startWorkerHost(globalThis as unknown as HostWorkerScope);
+  startWorkerHost(globalThis as unknown as HostWorkerScope, browserPlatform());
 }

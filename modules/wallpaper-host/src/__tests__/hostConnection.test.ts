@@ -16,6 +16,8 @@ interface ReceivedCall {
   args: unknown;
   /** Whether the message's buffer went in the transfer list, to be moved rather than copied. */
   transferred: boolean;
+  /** The buffer the page wrote the message into, as the host would hand it back. */
+  buffer: ArrayBuffer;
 }
 
 /**
@@ -28,6 +30,8 @@ class FakeWorker implements HostEndpoint {
   private readonly errorListeners: ((event: Event) => void)[] = [];
 
   postMessage(message: HostCallMessage, transfer: Transferable[]): void {
+    const buffer = message.message.buffer as ArrayBuffer;
+    const written = new Uint8Array(buffer).slice().buffer;
     const arrived = structuredClone(message, { transfer });
     const { method, args } = decodeMethodCall(arrived.message);
     this.received.push({
@@ -35,7 +39,8 @@ class FakeWorker implements HostEndpoint {
       channel: arrived.channel,
       method,
       args,
-      transferred: transfer.includes(message.message.buffer as ArrayBuffer),
+      transferred: transfer.includes(buffer),
+      buffer: written,
     });
   }
 
@@ -54,6 +59,10 @@ class FakeWorker implements HostEndpoint {
 
   reply(id: number, envelope: Uint8Array | null): void {
     this.deliver({ kind: 'reply', id, envelope });
+  }
+
+  giveSpare(buffer: ArrayBuffer): void {
+    this.deliver({ kind: 'spareBuffer', buffer });
   }
 
   deliver(data: HostToPageMessage): void {
@@ -180,5 +189,53 @@ describe('HostConnection', () => {
       MissingPluginException,
     );
     expect(worker.received).toHaveLength(1);
+  });
+
+  describe('with spare buffers from the host', () => {
+    const picture = (length: number) => asIntegerList(new Uint8Array(length).fill(7));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('writes a call that fits into the spare, and the next into its own until one comes back', async () => {
+      const { worker, connection } = connect();
+      const spare = new Uint8Array(4096).fill(0xab).buffer;
+      worker.giveSpare(spare);
+      await settle();
+
+      void connection.invoke(WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD, [picture(100), 1]);
+      void connection.invoke(WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD, [picture(100), 2]);
+      const [inSpare, inOwn] = worker.received;
+      expect(inSpare.buffer.byteLength).toBe(4096);
+      expect(inSpare.transferred).toBe(true);
+      expect(inOwn.buffer.byteLength).toBeLessThan(4096);
+      expect(inSpare.args).toEqual([Array(100).fill(7), 1]);
+      expect(inOwn.args).toEqual([Array(100).fill(7), 2]);
+
+      worker.giveSpare(inSpare.buffer);
+      await settle();
+      void connection.invoke(WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD, [picture(3), 3]);
+      expect(worker.received[2].buffer.byteLength).toBe(4096);
+      expect(worker.received[2].args).toEqual([[7, 7, 7], 3]);
+    });
+
+    it('keeps the spare for a later call when a call is too large for it', async () => {
+      const { worker, connection } = connect();
+      worker.giveSpare(new ArrayBuffer(256));
+      await settle();
+
+      void connection.invoke('c', 'm', [picture(1000)]);
+      void connection.invoke('c', 'm', [picture(10)]);
+      expect(worker.received.map((call) => call.buffer.byteLength > 256)).toEqual([true, false]);
+      expect(worker.received[1].buffer.byteLength).toBe(256);
+    });
+
+    it('keeps the larger of two spares handed over', async () => {
+      const { worker, connection } = connect();
+      worker.giveSpare(new ArrayBuffer(2048));
+      worker.giveSpare(new ArrayBuffer(512));
+      await settle();
+
+      void connection.invoke('c', 'm', [picture(300)]);
+      expect(worker.received[0].buffer.byteLength).toBe(2048);
+    });
   });
 });

@@ -195,3 +195,36 @@ describe('method calls and envelopes', () => {
     expect(() => decodeEnvelope(Uint8Array.from(envelope))).toThrow(RangeError);
   });
 });
+
+describe('a call written into a buffer used before', () => {
+  /** A buffer still holding an earlier call's bytes, none of them zero. */
+  const usedBuffer = (bytes: number) => new Uint8Array(bytes).fill(0xab).buffer;
+  const picture = (length: number) =>
+    asIntegerList(Uint8Array.from({ length }, (_, index) => (index * 13) % 256));
+
+  it.each<[string, string, unknown]>([
+    ['a picture and a code', 'setWallpaper', [picture(263), 3]],
+    ['a picture of a length that ends mid-group', 'abc', [picture(7), 1]],
+    ['a double after a string, padded to its boundary', 'go', ['x', 0.5, null]],
+    [
+      'a map, a byte array and a large integer',
+      'm',
+      [new Map([['k', Uint8Array.of(0, 9)]]), 2 ** 40],
+    ],
+  ])('comes out as it does in a new buffer: %s', (_name, method, args) => {
+    const into = usedBuffer(4096);
+    const message = encodeMethodCall(method, args, into);
+    expect(message.buffer).toBe(into);
+    expect(message.byteOffset).toBe(0);
+    expect(bytesOf(message)).toEqual(bytesOf(encodeMethodCall(method, args)));
+  });
+
+  it('goes to a new buffer when the call does not fit, leaving the given one as it was', () => {
+    const into = usedBuffer(64);
+    const args = [picture(100), 1];
+    const message = encodeMethodCall('setWallpaper', args, into);
+    expect(message.buffer).not.toBe(into);
+    expect(bytesOf(message)).toEqual(bytesOf(encodeMethodCall('setWallpaper', args)));
+    expect(new Uint8Array(into).every((byte) => byte === 0xab)).toBe(true);
+  });
+});
