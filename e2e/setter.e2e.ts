@@ -2,6 +2,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { WALLPAPER_CHANNEL } from '../modules/wallpaper-host/src/channelNames';
+import { SPARE_BUFFER_BYTES } from '../modules/wallpaper-host/src/hostProtocol';
 import { asIntegerList } from '../modules/wallpaper-host/src/IntegerList';
 import {
   decodeEnvelope,
@@ -217,7 +218,13 @@ function smallPng(): Uint8Array {
   return new Uint8Array(PNG.sync.write(png));
 }
 
-type DirectReply = { envelope: number[] | null; records: HostCall[]; previews: number };
+type DirectReply = {
+  envelope: number[] | null;
+  records: HostCall[];
+  previews: number;
+  /** The sizes of the spare buffers the worker handed over, in order. */
+  spares: number[];
+};
 
 /** Starts the built host worker from the page and sends it one encoded call, as the app would. */
 async function callHostDirectly(page: Page, message: Uint8Array): Promise<DirectReply> {
@@ -229,18 +236,23 @@ async function callHostDirectly(page: Page, message: Uint8Array): Promise<Direct
         let previewCount = 0;
         previews.onmessage = () => previewCount++;
         const records: HostCall[] = [];
+        const spares: number[] = [];
         worker.onmessage = (event) => {
           const data = event.data;
           if (data.kind === 'hostEvents') {
             records.push(...data.records);
             return;
           }
+          if (data.kind === 'spareBuffer') {
+            spares.push((data.buffer as ArrayBuffer).byteLength);
+            return;
+          }
           const envelope = data.envelope ? Array.from(data.envelope as Uint8Array) : null;
-          // Announcements travel separately; give any a moment to arrive.
+          // Announcements and the call's buffer travel separately; give them a moment to arrive.
           setTimeout(() => {
             worker.terminate();
             previews.close();
-            resolve({ envelope, records, previews: previewCount });
+            resolve({ envelope, records, previews: previewCount, spares });
           }, 200);
         };
         const bytes = Uint8Array.from(call.bytes);
@@ -272,17 +284,17 @@ describe('the browser host on its own', () => {
     await app?.close();
   });
 
-  it('decodes a real image in the worker, installs it and announces it', async () => {
+  it('decodes a real image in the worker, installs it, announces it and gives the buffer back', async () => {
     const image = smallPng();
-    const reply = await callHostDirectly(
-      app.page,
-      encodeMethodCall('setWallpaper', [asIntegerList(image), 3]),
-    );
+    const message = encodeMethodCall('setWallpaper', [asIntegerList(image), 3]);
+    const reply = await callHostDirectly(app.page, message);
     expect(answerOf(reply.envelope)).toBe('ok');
     expect(reply.records).toMatchObject([
       { code: 3, byteLength: image.length, sha256: sha256Hex(image), screens: ['home', 'lock'] },
     ]);
     expect(reply.previews).toBe(2);
+    // The spare it starts with, then the call's own buffer once the call is answered.
+    expect(reply.spares).toEqual([SPARE_BUFFER_BYTES, message.length]);
   });
 
   it.each<[string, unknown, string]>([

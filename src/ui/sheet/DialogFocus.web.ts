@@ -43,15 +43,22 @@ export class DialogFocus {
     };
   }
 
-  /** The dialog has started to leave: focus goes back to its opener, once. */
+  /**
+   * The dialog has started to leave: focus goes back to its opener, once, as soon as the code
+   * that closed it has run. Moving focus makes the browser bring the page's styles up to date
+   * first, which need not hold up what the same tap goes on to start (a target's read).
+   */
   leave(): void {
     if (this.leaving) return;
     this.leaving = true;
-    const active = this.root?.ownerDocument.activeElement;
-    const focusLost = active == null || active === active.ownerDocument.body;
-    if (focusLost || (this.root?.contains(active) ?? false)) {
-      this.options.returnTo?.focus({ preventScroll: true });
-    }
+    const root = this.root;
+    queueMicrotask(() => {
+      const active = root?.ownerDocument.activeElement;
+      const focusLost = active == null || active === active.ownerDocument.body;
+      if (focusLost || (root?.contains(active) ?? false)) {
+        this.options.returnTo?.focus({ preventScroll: true });
+      }
+    });
   }
 
   private controls(): HTMLElement[] {

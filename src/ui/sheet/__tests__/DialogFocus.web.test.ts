@@ -28,6 +28,9 @@ function openDialog({ isTop = (): boolean => true } = {}) {
   return { focus, close, byId, focused, press, onEscape };
 }
 
+/** Lets the microtasks queued so far run. */
+const settled = () => Promise.resolve();
+
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -71,15 +74,17 @@ describe('DialogFocus', () => {
     expect(focused()).toBe('save');
   });
 
-  it('gives focus back to its opener as it leaves, once, and then lets it go anywhere', () => {
+  it('gives focus back to its opener as it leaves, once, and then lets it go anywhere', async () => {
     const { focus, close, byId, focused, press, onEscape } = openDialog();
     byId('lock').focus();
     focus.leave();
+    await settled();
     expect(focused()).toBe('save');
 
     byId('home').focus();
     focus.leave();
     close();
+    await settled();
     expect(focused()).toBe('home');
     expect(press('Escape')).toBe(false);
     expect(onEscape).not.toHaveBeenCalled();
@@ -87,12 +92,28 @@ describe('DialogFocus', () => {
     expect(focused()).toBe('save');
   });
 
-  it('leaves focus that has moved on elsewhere where it is as it leaves', () => {
+  it('leaves focus that has moved on elsewhere where it is as it leaves', async () => {
     const { focus } = openDialog({ isTop: () => false });
     const elsewhere = document.createElement('button');
     document.body.appendChild(elsewhere);
     elsewhere.focus();
     focus.leave();
+    await settled();
     expect(document.activeElement).toBe(elsewhere);
+  });
+
+  it('moves focus back only once the code that closed it has run, within the same task', async () => {
+    const { focus, close, byId, focused } = openDialog();
+    byId('lock').focus();
+    const seenByTheRestOfTheTap: (string | undefined)[] = [];
+    setTimeout(() => seenByTheRestOfTheTap.push(`next task: ${focused()}`), 0);
+
+    focus.leave();
+    seenByTheRestOfTheTap.push(focused());
+    close();
+    seenByTheRestOfTheTap.push(focused());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(seenByTheRestOfTheTap).toEqual(['lock', 'lock', 'next task: save']);
   });
 });
