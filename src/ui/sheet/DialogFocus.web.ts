@@ -46,7 +46,7 @@ export class DialogFocus {
   /**
    * The dialog has started to leave: focus goes back to its opener, once, as soon as the code
    * that closed it has run. Moving focus makes the browser bring the page's styles up to date
-   * first, which need not hold up what the same tap goes on to start (a target's read).
+   * first, which need not hold up what the same tap goes on to start.
    */
   leave(): void {
     if (this.leaving) return;

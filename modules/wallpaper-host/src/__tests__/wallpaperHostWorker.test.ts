@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../channelNames';
@@ -88,15 +88,13 @@ describe('the host worker', () => {
     const folder = join(__dirname, '..', '..', '..', '..', 'assets', 'wallpaper');
     const pictures = readdirSync(folder).filter((name) => name.endsWith('.png'));
     expect(pictures.length).toBeGreaterThan(0);
-    const largestCall = Math.max(
-      ...pictures.map(
-        (name) =>
-          encodeMethodCall(SET_WALLPAPER_METHOD, [
-            asIntegerList(readFileSync(join(folder, name))),
-            3,
-          ]).length,
-      ),
-    );
+    const largest = pictures
+      .map((name) => join(folder, name))
+      .reduce((a, b) => (statSync(a).size >= statSync(b).size ? a : b));
+    const largestCall = encodeMethodCall(SET_WALLPAPER_METHOD, [
+      asIntegerList(readFileSync(largest)),
+      3,
+    ]).length;
     expect(largestCall).toBeGreaterThan(5_000_000);
     expect(largestCall).toBeLessThanOrEqual(SPARE_BUFFER_BYTES);
   });
