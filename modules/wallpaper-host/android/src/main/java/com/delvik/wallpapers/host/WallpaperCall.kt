@@ -127,16 +127,3 @@ fun readWallpaperCall(message: ByteArray): WallpaperCall {
   val call = readMethodCall(message)
   return WallpaperCall(call.method, parseWallpaperArguments(call.args))
 }
-
-/**
- * The largest power of two by which the image can shrink and still cover the screen; 1 when the
- * screen's size is unknown (zero).
- */
-fun sampleSizeFor(width: Int, height: Int, screenWidth: Int, screenHeight: Int): Int {
-  if (screenWidth <= 0 || screenHeight <= 0) return 1
-  var sampleSize = 1
-  while (width / (sampleSize * 2) >= screenWidth && height / (sampleSize * 2) >= screenHeight) {
-    sampleSize *= 2
-  }
-  return sampleSize
-}

@@ -89,20 +89,4 @@ class WallpaperCallTest {
       assertEquals("length $length", "The call is malformed: the message ends early", failure.message)
     }
   }
-
-  @Test
-  fun theSampleSizeIsTheLargestPowerOfTwoThatStillCoversTheScreen() {
-    val cases = listOf(
-      listOf(1080, 2400, 1080, 2400, 1),
-      listOf(2160, 4800, 1080, 2400, 2),
-      listOf(2159, 4800, 1080, 2400, 1),
-      listOf(8640, 19200, 1080, 2400, 8),
-      listOf(500, 500, 1080, 2400, 1),
-      listOf(4000, 4000, 0, 0, 1),
-    )
-    for ((width, height, screenWidth, screenHeight, expected) in cases) {
-      val size = sampleSizeFor(width, height, screenWidth, screenHeight)
-      assertEquals("${width}x$height on ${screenWidth}x$screenHeight", expected, size)
-    }
-  }
 }
