@@ -20,7 +20,7 @@ class WallpaperHostModule : Module() {
   private val host = WallpaperHost(queue) { request ->
     val context = appContext.reactContext
       ?: throw HostFailure("no_context", "The app has no Android context")
-    installWallpaper(context, request)
+    installWallpaper(context, appContext.currentActivity, request)
   }
 
   override fun definition() = ModuleDefinition {

@@ -2,10 +2,10 @@ package com.delvik.wallpapers.host
 
 import java.io.IOException
 
-/** A screen with a wallpaper of its own, as the host's messages name it. */
-enum class WallpaperScreen(val label: String) {
-  HOME("the home screen"),
-  LOCK("the lock screen"),
+/** A screen with a wallpaper of its own, as the host's messages name it, and the location of it alone. */
+enum class WallpaperScreen(val label: String, val alone: WallpaperLocation) {
+  HOME("the home screen", WallpaperLocation.HOME),
+  LOCK("the lock screen", WallpaperLocation.LOCK),
 }
 
 /** The screens a location code names, home first. */
@@ -27,11 +27,11 @@ interface WallpaperSystem {
   fun wallpaperId(screen: WallpaperScreen): Int
 
   /**
-   * Sets the picture on [screens] in one call. Answers the new wallpaper's id, or 0 when the
+   * Sets the picture on the screens of [location] in one call. Answers the new wallpaper's id, or 0 when the
    * system refused it; throws IOException when it could not store it and SecurityException when
    * the app may not set it.
    */
-  fun setPicture(screens: Set<WallpaperScreen>): Int
+  fun setPicture(location: WallpaperLocation): Int
 }
 
 /** Why one screen ended without the picture. */
@@ -78,22 +78,22 @@ fun placeWallpaper(system: WallpaperSystem, location: WallpaperLocation) {
       took(WallpaperScreen.HOME, lockMayShareHome = false)
   }
 
-  /** Sets the picture on [targets]; the reason when the call itself failed, else null. */
-  fun attempt(targets: Set<WallpaperScreen>): Miss? =
+  /** Sets the picture on [target]'s screens; the reason when the call itself failed, else null. */
+  fun attempt(target: WallpaperLocation): Miss? =
     try {
-      if (system.setPicture(targets) == 0) Refused else null
+      if (system.setPicture(target) == 0) Refused else null
     } catch (failure: SecurityException) {
       throw HostFailure("set_failed", "The app may not set the wallpaper: ${failure.message}", failure)
     } catch (failure: IOException) {
       Unstored(failure.message)
     }
 
-  val combinedMiss = attempt(screens)
+  val combinedMiss = attempt(location)
   var missed = screens.filterNot { took(it, lockMayShareHome = WallpaperScreen.HOME in screens) }
     .associateWith { combinedMiss ?: Ignored }
   if (screens.size > 1 && missed.isNotEmpty()) {
     missed = missed.keys.mapNotNull { screen ->
-      val miss = attempt(setOf(screen))
+      val miss = attempt(screen.alone)
       if (took(screen, lockMayShareHome = false)) null else screen to (miss ?: Ignored)
     }.toMap()
   }

@@ -23,12 +23,13 @@ private class Phone(
 ) : WallpaperSystem {
   private var nextId = 100
   private val pictureIds = mutableSetOf<Int>()
-  val calls = mutableListOf<Set<WallpaperScreen>>()
+  val calls = mutableListOf<WallpaperLocation>()
 
   override fun wallpaperId(screen: WallpaperScreen) = if (screen == HOME) homeId else lockId
 
-  override fun setPicture(screens: Set<WallpaperScreen>): Int {
-    calls += screens
+  override fun setPicture(location: WallpaperLocation): Int {
+    calls += location
+    val screens = location.screens
     failure?.let { throw it }
     if (refuses || (refusesCombined && screens.size > 1)) return 0
     val id = nextId++
@@ -57,7 +58,7 @@ private data class Case(
   val location: WallpaperLocation,
   /** null for success, else the failure's message. */
   val failure: String?,
-  val calls: List<Set<WallpaperScreen>>,
+  val calls: List<WallpaperLocation>,
 )
 
 private fun outcomeOf(phone: Phone, location: WallpaperLocation): String? =
@@ -75,7 +76,9 @@ private const val IGNORED_LOCK =
 class WallpaperPlacementTest {
   @Test
   fun eachScreenNamedEndsWithThePictureOrTheCallFailsNamingTheScreen() {
-    val both = setOf(HOME, LOCK)
+    val both = WallpaperLocation.BOTH
+    val home = WallpaperLocation.HOME
+    val lock = WallpaperLocation.LOCK
     val cases = listOf(
       Case("the combined call works", Phone(), WallpaperLocation.BOTH, null, listOf(both)),
       Case(
@@ -90,37 +93,37 @@ class WallpaperPlacementTest {
         Phone(ignoresLockWhenCombined = true),
         WallpaperLocation.BOTH,
         null,
-        listOf(both, setOf(LOCK)),
+        listOf(both, lock),
       ),
       Case(
         "the combined call is refused while single calls work",
         Phone(refusesCombined = true),
         WallpaperLocation.BOTH,
         null,
-        listOf(both, setOf(HOME), setOf(LOCK)),
+        listOf(both, home, lock),
       ),
       Case(
         "the lock screen is ignored entirely",
         Phone(ignoresLock = true),
         WallpaperLocation.BOTH,
         IGNORED_LOCK,
-        listOf(both, setOf(LOCK)),
+        listOf(both, lock),
       ),
       Case(
         "the lock screen alone is ignored",
         Phone(lockId = -1, ignoresLock = true),
         WallpaperLocation.LOCK,
         IGNORED_LOCK,
-        listOf(setOf(LOCK)),
+        listOf(lock),
       ),
-      Case("the home screen alone", Phone(lockId = -1), WallpaperLocation.HOME, null, listOf(setOf(HOME))),
-      Case("the lock screen alone", Phone(lockId = -1), WallpaperLocation.LOCK, null, listOf(setOf(LOCK))),
+      Case("the home screen alone", Phone(lockId = -1), WallpaperLocation.HOME, null, listOf(home)),
+      Case("the lock screen alone", Phone(lockId = -1), WallpaperLocation.LOCK, null, listOf(lock)),
       Case(
         "the system refuses the picture (0)",
         Phone(refuses = true),
         WallpaperLocation.HOME,
         "The wallpaper was not set: the system refused the wallpaper for the home screen",
-        listOf(setOf(HOME)),
+        listOf(home),
       ),
       Case(
         "the system refuses the picture for both screens, together and one by one",
@@ -128,14 +131,14 @@ class WallpaperPlacementTest {
         WallpaperLocation.BOTH,
         "The wallpaper was not set: the system refused the wallpaper for the home screen; " +
           "the system refused the wallpaper for the lock screen",
-        listOf(both, setOf(HOME), setOf(LOCK)),
+        listOf(both, home, lock),
       ),
       Case(
         "the system cannot store the picture",
         Phone(failure = IOException("No space left on device")),
         WallpaperLocation.LOCK,
         "The wallpaper was not set: the system could not set the wallpaper for the lock screen: No space left on device",
-        listOf(setOf(LOCK)),
+        listOf(lock),
       ),
       Case(
         "the app may not set wallpapers: nothing is tried again",
