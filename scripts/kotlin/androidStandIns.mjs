@@ -54,6 +54,7 @@ const NULLABLE = 'android.annotation.Nullable';
  * Android's API reference writes them (a field, a method, or a constructor by its class's simple
  * name), by class. Each must match one declared member by name, parameter names and every type
  * that is not a number; the declaration then gives the numbers' widths.
+ * @type {Record<string, string[]>}
  */
 export const NUMBER_WIDTHS = {
   'android.app.WallpaperManager': [
@@ -392,10 +393,12 @@ function javaClass(declared, classes, indent, used, widthsByClass) {
       ];
   const inner = `${indent}  `;
   if (isEnum) {
-    const constants = declared.members.filter(
-      (member) => member.kind === 'field' && member.isStatic && member.type === declared.name,
+    const constants = declared.members.flatMap((member) =>
+      member.kind === 'field' && member.isStatic && member.type === declared.name
+        ? [member.name]
+        : [],
     );
-    lines.push(`${inner}${constants.map((constant) => constant.name).join(', ')};`);
+    lines.push(`${inner}${constants.join(', ')};`);
   }
   const seen = new Set();
   let constructors = 0;
