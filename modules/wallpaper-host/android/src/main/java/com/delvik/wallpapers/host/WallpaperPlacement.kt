@@ -61,32 +61,41 @@ private data class Unstored(val reason: String?) : Miss {
  * 2. when it named both and a screen did not take the picture (some phones ignore the lock flag
  *    of a combined call, or refuse the combined call while single ones work), one call of its own
  *    for each screen that did not;
- * 3. a screen that still shows its old wallpaper is answered as a failure, "set_failed", naming
- *    the screen and why.
- * A lock screen left without a wallpaper of its own after the combined call shows the home
- * screen's, which is the new picture when the home screen took it. The app not being allowed
- * to set wallpapers ends the call at once.
+ * 3. a screen that still does not show the picture is answered as a failure, "set_failed",
+ *    naming the screen and why.
+ * A screen took the picture when its id is now the new one that a call naming it answered (an id
+ * that merely changed is not enough: setting the home screen alone gives a lock screen that showed
+ * the home screen's wallpaper a copy of the old one, under a new id). A lock screen left without a
+ * wallpaper of its own after the combined call shows the home screen's, which is the new picture
+ * when the home screen took it. The app not being allowed to set wallpapers ends the call at once.
  */
 fun placeWallpaper(system: WallpaperSystem, location: WallpaperLocation) {
   val screens = location.screens
   val before = WallpaperScreen.entries.associateWith { system.wallpaperId(it) }
+  /** The id the latest call naming each screen answered; 0 for a refusal or a failure. */
+  val answered = mutableMapOf<WallpaperScreen, Int>()
 
   fun took(screen: WallpaperScreen, lockMayShareHome: Boolean): Boolean {
     val now = system.wallpaperId(screen)
-    if (now > 0 && now != before.getValue(screen)) return true
+    val id = answered[screen] ?: 0
+    if (id > 0 && now == id && now != before.getValue(screen)) return true
     return screen == WallpaperScreen.LOCK && lockMayShareHome && now < 0 &&
       took(WallpaperScreen.HOME, lockMayShareHome = false)
   }
 
   /** Sets the picture on [target]'s screens; the reason when the call itself failed, else null. */
-  fun attempt(target: WallpaperLocation): Miss? =
-    try {
-      if (system.setPicture(target) == 0) Refused else null
+  fun attempt(target: WallpaperLocation): Miss? {
+    val id = try {
+      system.setPicture(target)
     } catch (failure: SecurityException) {
       throw HostFailure("set_failed", "The app may not set the wallpaper: ${failure.message}", failure)
     } catch (failure: IOException) {
-      Unstored(failure.message)
+      target.screens.forEach { answered[it] = 0 }
+      return Unstored(failure.message)
     }
+    target.screens.forEach { answered[it] = id }
+    return if (id == 0) Refused else null
+  }
 
   val combinedMiss = attempt(location)
   var missed = screens.filterNot { took(it, lockMayShareHome = WallpaperScreen.HOME in screens) }

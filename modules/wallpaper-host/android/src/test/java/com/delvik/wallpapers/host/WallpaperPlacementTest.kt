@@ -8,9 +8,10 @@ import org.junit.Test
 
 /**
  * A phone's wallpaper manager as Android documents it, with the ways vendor skins depart from it.
- * Every set gives a new id; a combined call leaves the lock screen without a wallpaper of its own,
- * showing the home screen's, and a home-only call on such a phone first gives the lock screen the
- * old home picture, as AOSP does.
+ * Every set answers a new id, which the screens it set then report; a combined call leaves the lock
+ * screen without a wallpaper of its own (id -1), showing the home screen's, and a home-only call
+ * on such a phone first gives the lock screen the old home picture under the old home id, as
+ * AOSP does.
  */
 private class Phone(
   private var homeId: Int = 11,
@@ -18,6 +19,7 @@ private class Phone(
   private val ignoresLockWhenCombined: Boolean = false,
   private val ignoresLock: Boolean = false,
   private val refusesCombined: Boolean = false,
+  private val refusesLockAlone: Boolean = false,
   private val refuses: Boolean = false,
   private val failure: Throwable? = null,
 ) : WallpaperSystem {
@@ -31,12 +33,14 @@ private class Phone(
     calls += location
     val screens = location.screens
     failure?.let { throw it }
-    if (refuses || (refusesCombined && screens.size > 1)) return 0
+    val refused = refuses || (refusesCombined && screens.size > 1) ||
+      (refusesLockAlone && location == WallpaperLocation.LOCK)
+    if (refused) return 0
     val id = nextId++
     pictureIds += id
     val setsLock = LOCK in screens && !ignoresLock && !(ignoresLockWhenCombined && screens.size > 1)
     if (HOME in screens) {
-      if (LOCK !in screens && lockId < 0) lockId = nextId++
+      if (LOCK !in screens && lockId < 0) lockId = homeId
       homeId = id
       if (setsLock) lockId = -1
     } else if (setsLock) {
@@ -100,6 +104,14 @@ class WallpaperPlacementTest {
         Phone(refusesCombined = true),
         WallpaperLocation.BOTH,
         null,
+        listOf(both, home, lock),
+      ),
+      Case(
+        "the combined call and the lock screen alone are refused, after the home screen alone " +
+          "gave the lock screen the old home picture",
+        Phone(lockId = -1, refusesCombined = true, refusesLockAlone = true),
+        WallpaperLocation.BOTH,
+        "The wallpaper was not set: the system refused the wallpaper for the lock screen",
         listOf(both, home, lock),
       ),
       Case(
