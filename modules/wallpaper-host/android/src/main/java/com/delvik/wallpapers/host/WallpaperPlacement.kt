@@ -2,7 +2,7 @@ package com.delvik.wallpapers.host
 
 import java.io.IOException
 
-/** A screen with a wallpaper of its own, as the host's messages name it, and the location of it alone. */
+/** A screen with a wallpaper of its own: how the host's messages name it, and its location alone. */
 enum class WallpaperScreen(val label: String, val alone: WallpaperLocation) {
   HOME("the home screen", WallpaperLocation.HOME),
   LOCK("the lock screen", WallpaperLocation.LOCK),
@@ -27,9 +27,9 @@ interface WallpaperSystem {
   fun wallpaperId(screen: WallpaperScreen): Int
 
   /**
-   * Sets the picture on the screens of [location] in one call. Answers the new wallpaper's id, or 0 when the
-   * system refused it; throws IOException when it could not store it and SecurityException when
-   * the app may not set it.
+   * Sets the picture on the screens of [location] in one call. Answers the new wallpaper's id, or
+   * 0 when the system refused it; throws IOException when it could not store it and
+   * SecurityException when the app may not set it.
    */
   fun setPicture(location: WallpaperLocation): Int
 }

@@ -24,7 +24,8 @@ class PictureHandoverTest {
   fun thePictureGoesAsItIsUnlessItIsAtLeastTwiceAsLargeAsNeeded() {
     val phone = PixelSize(1080, 2400)
     val cases = listOf(
-      Triple("the app's own pictures, the screen's size", PixelSize(1080, 2400), phone) to PictureHandover.AsIs,
+      Triple("the app's own pictures, the screen's size", PixelSize(1080, 2400), phone) to
+        PictureHandover.AsIs,
       Triple("smaller than the screen", PixelSize(720, 1600), phone) to PictureHandover.AsIs,
       Triple("larger, but not twice", PixelSize(2000, 4000), phone) to PictureHandover.AsIs,
       Triple("twice in one dimension only", PixelSize(2160, 3000), phone) to PictureHandover.AsIs,
@@ -35,7 +36,8 @@ class PictureHandoverTest {
         PixelSize(20000, 20000),
         PixelSize(4320, 2400),
       ) to PictureHandover.Reduced(4),
-      Triple("the screen's size unknown", PixelSize(20000, 20000), PixelSize(0, 0)) to PictureHandover.AsIs,
+      Triple("the screen's size unknown", PixelSize(20000, 20000), PixelSize(0, 0)) to
+        PictureHandover.AsIs,
     )
     for ((case, expected) in cases) {
       val (name, image, target) = case

@@ -75,7 +75,8 @@ private fun outcomeOf(phone: Phone, location: WallpaperLocation): String? =
   }
 
 private const val IGNORED_LOCK =
-  "The wallpaper was not set: the lock screen kept its old wallpaper, although the system answered that it had set it"
+  "The wallpaper was not set: the lock screen kept its old wallpaper, " +
+    "although the system answered that it had set it"
 
 class WallpaperPlacementTest {
   @Test
@@ -149,7 +150,8 @@ class WallpaperPlacementTest {
         "the system cannot store the picture",
         Phone(failure = IOException("No space left on device")),
         WallpaperLocation.LOCK,
-        "The wallpaper was not set: the system could not set the wallpaper for the lock screen: No space left on device",
+        "The wallpaper was not set: " +
+          "the system could not set the wallpaper for the lock screen: No space left on device",
         listOf(lock),
       ),
       Case(

@@ -54,7 +54,12 @@ class WallpaperSizeTest {
         PixelSize(2400, 2400 * 2),
         PixelSize(2400, 4800),
       ),
-      SizeCase("a desired minimum smaller than the screen", listOf(display), PixelSize(720, 1280), display),
+      SizeCase(
+        "a desired minimum smaller than the screen",
+        listOf(display),
+        PixelSize(720, 1280),
+        display,
+      ),
       SizeCase(
         "a desired minimum known in one dimension only",
         listOf(display),
