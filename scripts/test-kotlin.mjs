@@ -67,11 +67,10 @@ function checkAgreement(fuzzCases, classpath, scratch) {
   const fuzz = fuzzCases.value;
   const started = performance.now();
   const decisionsFile = join(scratch, 'call-fuzz-kotlin.txt');
-  const run = spawnSync(
-    'java',
-    ['-cp', classpath, DECISIONS_MAIN, fuzz.casesFile, decisionsFile],
-    { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
-  );
+  const run = spawnSync('java', ['-cp', classpath, DECISIONS_MAIN, fuzz.casesFile, decisionsFile], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
   if (run.status !== 0) {
     console.error(`The Kotlin host's decisions did not run:\n${run.stdout}${run.stderr}`);
     return false;

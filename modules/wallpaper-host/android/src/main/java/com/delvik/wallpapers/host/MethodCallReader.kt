@@ -131,13 +131,17 @@ internal class MessageReader(private val bytes: ByteArray, private val byteValue
     }
   }
 
+  /** One decoder for every text of the message, so that many short texts cost little. */
+  private val utf8 = Charsets.UTF_8.newDecoder()
+    .onMalformedInput(CodingErrorAction.REPORT)
+    .onUnmappableCharacter(CodingErrorAction.REPORT)
+
+  /** The text's bytes as UTF-8, a leading byte-order mark kept as part of the text. */
   private fun text(length: Long): String {
     val at = take(length)
-    val decoder = Charsets.UTF_8.newDecoder()
-      .onMalformedInput(CodingErrorAction.REPORT)
-      .onUnmappableCharacter(CodingErrorAction.REPORT)
+    if (at == position) return ""
     return try {
-      decoder.decode(ByteBuffer.wrap(bytes, at, position - at)).toString()
+      utf8.reset().decode(ByteBuffer.wrap(bytes, at, position - at)).toString()
     } catch (failure: CharacterCodingException) {
       throw MalformedMessageException("text that is not UTF-8")
     }
