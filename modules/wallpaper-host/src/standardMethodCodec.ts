@@ -30,7 +30,7 @@ const TWO_BYTE_SIZE_MARK = 254;
 const FOUR_BYTE_SIZE_MARK = 255;
 
 /**
- * How deep lists and maps may nest in a message read: a call's arguments need three levels, and
+ * How deep lists and maps may nest in a message read: a call's arguments need two levels, and
  * the limit keeps reading a hostile message from running out of stack. The Android host's
  * reader (MethodCallReader.kt) has the same limit.
  */
@@ -193,7 +193,7 @@ export class ByteValuedList {
 class ReadBuffer {
   private readonly data: DataView;
   private position = 0;
-  /** How many lists and maps the value being read sits in. */
+  /** How many lists and maps the reader is inside, the one being opened or read included. */
   depth = 0;
 
   constructor(

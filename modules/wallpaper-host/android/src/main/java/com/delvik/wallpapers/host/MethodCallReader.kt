@@ -35,8 +35,9 @@ private const val FOUR_BYTE_SIZE_MARK = 255
 private const val INT32_ELEMENT_BYTES = 5
 /** The bits of an Int32 that are clear when its value is 0-255. */
 private const val BYTE_VALUE_MASK = 0xffffff00.toInt()
+
 /**
- * How deep lists and maps may nest in a message: a call's arguments need three levels, and the
+ * How deep lists and maps may nest in a message: a call's arguments need two levels, and the
  * limit keeps a hostile message from overflowing the reader's stack. The app's codec
  * (standardMethodCodec.ts) has the same limit.
  */
@@ -54,8 +55,13 @@ private const val MAX_SAFE_INTEGER = (1L shl 53) - 1
 internal class MessageReader(private val bytes: ByteArray, private val byteValuedLists: Boolean) {
   private val data: ByteBuffer = ByteBuffer.wrap(bytes).order(ByteOrder.LITTLE_ENDIAN)
   private var position = 0
-  /** How many lists and maps the value being read sits in. */
+  /** How many lists and maps the reader is inside, the one being opened or read included. */
   private var depth = 0
+
+  /** One decoder for every text of the message, so that many short texts cost little. */
+  private val utf8 = Charsets.UTF_8.newDecoder()
+    .onMalformedInput(CodingErrorAction.REPORT)
+    .onUnmappableCharacter(CodingErrorAction.REPORT)
 
   val hasRemaining: Boolean
     get() = position < bytes.size
@@ -131,17 +137,12 @@ internal class MessageReader(private val bytes: ByteArray, private val byteValue
     }
   }
 
-  /** One decoder for every text of the message, so that many short texts cost little. */
-  private val utf8 = Charsets.UTF_8.newDecoder()
-    .onMalformedInput(CodingErrorAction.REPORT)
-    .onUnmappableCharacter(CodingErrorAction.REPORT)
-
   /** The text's bytes as UTF-8, a leading byte-order mark kept as part of the text. */
   private fun text(length: Long): String {
     val at = take(length)
     if (at == position) return ""
     return try {
-      utf8.reset().decode(ByteBuffer.wrap(bytes, at, position - at)).toString()
+      utf8.decode(ByteBuffer.wrap(bytes, at, position - at)).toString()
     } catch (failure: CharacterCodingException) {
       throw MalformedMessageException("text that is not UTF-8")
     }

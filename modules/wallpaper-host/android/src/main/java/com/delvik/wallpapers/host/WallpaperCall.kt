@@ -70,7 +70,8 @@ private fun shortestDigits(value: Double): Pair<String, Int> {
   for (precision in 1..17) {
     val below = exact.round(MathContext(precision, RoundingMode.FLOOR))
     val above = exact.round(MathContext(precision, RoundingMode.CEILING))
-    val readsBack = listOf(below, above).filter { it.toDouble() == value }
+    // Read back by the platform's parser, which rounds correctly on the JVM and on Android.
+    val readsBack = listOf(below, above).filter { it.toString().toDouble() == value }
     if (readsBack.isEmpty()) continue
     val chosen = readsBack.minWithOrNull(
       compareBy<BigDecimal> { (it - exact).abs() }.thenBy { it.unscaledValue().testBit(0) }
