@@ -8,7 +8,10 @@
 //   API's declarations (scripts/kotlin/androidStandIns.mjs) and the Expo Module DSL as
 //   expo-modules-core declares it (android/stand-ins/), so the glue compiles against those
 //   signatures. Nothing Android runs here.
-// Ends with a plain summary line, `kotlin: N passed, N failed`.
+// Then the agreement check: the fuzz cases of fixtures/callFuzz.ts (100,000 mutations of the
+// call vectors, fixed seed), decided by the TypeScript host here and by the Kotlin host
+// (CallDecisions.kt) on the JVM; it fails on the first case where the two lines differ.
+// Ends with a plain summary line, `kotlin: N passed, N failed`, the agreement check one of them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,11 +19,14 @@ import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeAndroidStandIns } from './kotlin/androidStandIns.mjs';
+import { firstDisagreement, writeFuzzCases } from './kotlin/callAgreement.mjs';
 import { ensureJvmTools, JUNIT_JARS, kotlinc, kotlinHome } from './kotlin/kotlinc.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-const moduleAndroid = join(projectRoot, 'modules', 'wallpaper-host', 'android');
-const VECTORS_DIR = join(projectRoot, 'modules', 'wallpaper-host', 'fixtures', 'calls');
+const moduleDir = join(projectRoot, 'modules', 'wallpaper-host');
+const moduleAndroid = join(moduleDir, 'android');
+const VECTORS_DIR = join(moduleDir, 'fixtures', 'calls');
+const DECISIONS_MAIN = 'com.delvik.wallpapers.host.CallDecisionsKt';
 
 /** @param {string} dir @param {string} suffix */
 function filesUnder(dir, suffix) {
@@ -46,6 +52,41 @@ function junitCounts(output) {
   return null;
 }
 
+/**
+ * Runs the Kotlin host over the fuzz cases and compares its decisions with the TypeScript
+ * host's; says what it found and returns whether they agree on every case.
+ * @param {PromiseSettledResult<Awaited<ReturnType<typeof writeFuzzCases>>>} fuzzCases
+ * @param {string} classpath
+ * @param {string} scratch
+ */
+function checkAgreement(fuzzCases, classpath, scratch) {
+  if (fuzzCases.status === 'rejected') {
+    console.error(`The fuzz cases could not be written:\n${fuzzCases.reason}`);
+    return false;
+  }
+  const fuzz = fuzzCases.value;
+  const started = performance.now();
+  const decisionsFile = join(scratch, 'call-fuzz-kotlin.txt');
+  const run = spawnSync('java', ['-cp', classpath, DECISIONS_MAIN, fuzz.casesFile, decisionsFile], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (run.status !== 0) {
+    console.error(`The Kotlin host's decisions did not run:\n${run.stdout}${run.stderr}`);
+    return false;
+  }
+  const disagreement = firstDisagreement(fuzz, decisionsFile);
+  if (disagreement) {
+    console.error(disagreement);
+    return false;
+  }
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(
+    `Both hosts reach the same decision on all ${fuzz.cases.length} fuzz cases of seed ${fuzz.seed} (Kotlin ${seconds}s)`,
+  );
+  return true;
+}
+
 async function main() {
   ensureJvmTools();
   const started = performance.now();
@@ -61,7 +102,7 @@ async function main() {
     const junit = JUNIT_JARS.join(delimiter);
     const common = ['-jvm-target', '17'];
 
-    const [testCompile, glueCompile] = await Promise.allSettled([
+    const [testCompile, glueCompile, fuzzCases] = await Promise.allSettled([
       kotlinc([...common, '-cp', junit, '-d', testClasses, ...plainSources, ...testSources]),
       kotlinc([
         ...common,
@@ -71,6 +112,7 @@ async function main() {
         ...expoStandIns,
         standInsDir,
       ]),
+      writeFuzzCases(moduleDir, scratch),
     ]);
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     if (glueCompile.status === 'rejected') {
@@ -112,8 +154,10 @@ async function main() {
     const output = `${run.stdout}${run.stderr}`;
     const counts = junitCounts(output);
     if (run.status !== 0 || !counts || counts.failed > 0) process.stdout.write(output);
-    const passed = counts?.passed ?? 0;
-    const failed = (counts?.failed ?? 1) + (glueCompile.status === 'rejected' ? 1 : 0);
+    const agreed = checkAgreement(fuzzCases, classpath, scratch);
+    const passed = (counts?.passed ?? 0) + (agreed ? 1 : 0);
+    const failed =
+      (counts?.failed ?? 1) + (glueCompile.status === 'rejected' ? 1 : 0) + (agreed ? 0 : 1);
     console.log(`\nkotlin: ${passed} passed, ${failed} failed`);
     return failed > 0 || run.status !== 0 ? 1 : 0;
   } finally {

@@ -7,6 +7,7 @@
 // Run: java -cp … com.delvik.wallpapers.bench.HostDecodeBenchKt REPEATS FILE…
 package com.delvik.wallpapers.bench
 
+import com.delvik.wallpapers.host.CallDecision
 import com.delvik.wallpapers.host.readWallpaperCall
 import java.io.File
 import java.lang.management.ManagementFactory
@@ -45,7 +46,7 @@ private fun json(samples: List<Sample>): String {
 
 /** One message file's samples, filled round by round. */
 private class FileSamples(val path: String, val message: ByteArray) {
-  val request = readWallpaperCall(message).request
+  val request = (readWallpaperCall(message) as CallDecision.Call).request
   val arguments = listOfDoubles(request.bytes, request.location.code)
   val messageForm = ArrayList<Sample>()
   val listForm = ArrayList<Sample>()

@@ -21,3 +21,9 @@ export class MissingPluginException extends Error {
     this.name = 'MissingPluginException';
   }
 }
+
+/**
+ * The code of the Android host's rejection that stands for the channel's "not implemented"
+ * answer (NOT_IMPLEMENTED_CODE in its WallpaperHost.kt): a call of a method it does not serve.
+ */
+export const NOT_IMPLEMENTED_CODE = 'not_implemented';

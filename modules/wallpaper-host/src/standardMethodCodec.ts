@@ -29,6 +29,13 @@ const MAX_ONE_BYTE_SIZE = 253;
 const TWO_BYTE_SIZE_MARK = 254;
 const FOUR_BYTE_SIZE_MARK = 255;
 
+/**
+ * How deep lists and maps may nest in a message read: a call's arguments need two levels, and
+ * the limit keeps reading a hostile message from running out of stack. The Android host's
+ * reader (MethodCallReader.kt) has the same limit.
+ */
+export const MAX_NESTING = 64;
+
 const ENVELOPE_SUCCESS = 0;
 const ENVELOPE_ERROR = 1;
 
@@ -186,7 +193,7 @@ export class ByteValuedList {
 class ReadBuffer {
   private readonly data: DataView;
   private position = 0;
-  /** How many lists and maps the value being read sits in. */
+  /** How many lists and maps the reader is inside, the one being opened or read included. */
   depth = 0;
 
   constructor(
@@ -198,6 +205,30 @@ class ReadBuffer {
 
   get hasRemaining(): boolean {
     return this.position < this.bytes.length;
+  }
+
+  get remaining(): number {
+    return this.bytes.length - this.position;
+  }
+
+  /**
+   * Refuses a count of elements that the bytes left cannot hold, each element taking at least
+   * `elementBytes`, so that no declared count makes the reader reserve room for it.
+   */
+  checkCount(count: number, elementBytes: number): void {
+    if (count * elementBytes > this.remaining) throw new RangeError('the message ends early');
+  }
+
+  /** Steps into a list or map, refusing one nested deeper than MAX_NESTING. */
+  enter(): void {
+    if (this.depth >= MAX_NESTING) {
+      throw new RangeError(`lists and maps nested deeper than ${MAX_NESTING}`);
+    }
+    this.depth++;
+  }
+
+  leave(): void {
+    this.depth--;
   }
 
   private take(count: number): number {
@@ -325,7 +356,8 @@ function readSize(buffer: ReadBuffer): number {
 }
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+// A leading byte-order mark is part of the text, as the Android host reads it.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 function isInt32(value: number): boolean {
   return (value | 0) === value;
@@ -401,6 +433,18 @@ function readText(encoded: Uint8Array): string {
   }
 }
 
+/** The elements of a list already entered; a list inside another may come out as bytes. */
+function readList(buffer: ReadBuffer, length: number): unknown[] | ByteValuedList {
+  if (buffer.options.byteValuedLists && buffer.depth > 1) {
+    const byteValued = buffer.byteValuedList(length);
+    if (byteValued) return byteValued;
+  }
+  // Grown as elements arrive rather than made at the declared length.
+  const list: unknown[] = [];
+  for (let index = 0; index < length; index++) list.push(readValue(buffer));
+  return list;
+}
+
 function readValue(buffer: ReadBuffer): unknown {
   const type = buffer.getUint8();
   switch (type) {
@@ -421,26 +465,23 @@ function readValue(buffer: ReadBuffer): unknown {
     case ValueType.Uint8List:
       return buffer.getBytes(readSize(buffer));
     case ValueType.List: {
+      buffer.enter();
       const length = readSize(buffer);
-      if (buffer.options.byteValuedLists && buffer.depth > 0) {
-        const byteValued = buffer.byteValuedList(length);
-        if (byteValued) return byteValued;
-      }
-      const list = new Array<unknown>(length);
-      buffer.depth++;
-      for (let index = 0; index < length; index++) list[index] = readValue(buffer);
-      buffer.depth--;
+      buffer.checkCount(length, 1);
+      const list = readList(buffer, length);
+      buffer.leave();
       return list;
     }
     case ValueType.Map: {
+      buffer.enter();
       const size = readSize(buffer);
+      buffer.checkCount(size, 2);
       const map = new Map<unknown, unknown>();
-      buffer.depth++;
       for (let index = 0; index < size; index++) {
         const key = readValue(buffer);
         map.set(key, readValue(buffer));
       }
-      buffer.depth--;
+      buffer.leave();
       return map;
     }
     default:

@@ -3,6 +3,7 @@
  * checked. The Android module's Kotlin (WallpaperCall.kt) does the same, with the same messages;
  * the call vectors in ../fixtures/calls hold both to it.
  */
+import { SET_WALLPAPER_METHOD } from './channelNames';
 import { ByteValuedList, decodeMethodCall, type MethodCall } from './standardMethodCodec';
 
 /** A call the host will not carry out, with the failure code and message it answers. */
@@ -23,7 +24,10 @@ export interface WallpaperRequest {
   code: LocationCode;
 }
 
-/** A value as the host's messages name it. */
+/**
+ * A value as the host's messages name it. A number is written as JavaScript writes it (1.5,
+ * 0.0001, 1e-7, 100000000000000000000, 1e+21); the Android host writes it the same way.
+ */
 function describe(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
   if (Array.isArray(value) || value instanceof ByteValuedList) return 'a list';
@@ -90,4 +94,20 @@ export function readMethodCall(message: Uint8Array): MethodCall {
   } catch (error) {
     throw new HostFailure('bad_message', `The call is malformed: ${messageOf(error)}`);
   }
+}
+
+/** What a host makes of a message it can read: a call to carry out, or a method it lacks. */
+export type CallDecision =
+  | { kind: 'call'; request: WallpaperRequest }
+  | { kind: 'not-implemented'; method: string };
+
+/**
+ * The call in a message, dispatched as the hosts dispatch it: the method's name is looked at
+ * before its arguments, so a call of a method the host lacks gets the channel's "not
+ * implemented" answer whatever its arguments are. Throws the HostFailure a host answers.
+ */
+export function readWallpaperCall(message: Uint8Array): CallDecision {
+  const call = readMethodCall(message);
+  if (call.method !== SET_WALLPAPER_METHOD) return { kind: 'not-implemented', method: call.method };
+  return { kind: 'call', request: parseWallpaperArguments(call.args) };
 }

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { CALL_VECTORS, expectedText, type CallVector } from '../../fixtures/callVectors';
 import { PlatformException } from '../channelErrors';
 import { decodeEnvelope } from '../standardMethodCodec';
-import { HostFailure, parseWallpaperArguments, readMethodCall } from '../wallpaperCall';
+import { HostFailure, readWallpaperCall } from '../wallpaperCall';
 import { WallpaperHost, type HostPlatform } from '../wallpaperHost';
-import { WALLPAPER_CHANNEL } from '../channelNames';
+import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../channelNames';
 
 const VECTORS_DIR = join(__dirname, '..', '..', 'fixtures', 'calls');
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -27,11 +27,14 @@ function readExpected(name: string): Record<string, string> {
 /** What this side makes of a message, in the files' terms. */
 function outcomeOf(message: Uint8Array): Record<string, string> {
   try {
-    const call = readMethodCall(message);
-    const request = parseWallpaperArguments(call.args);
+    const decision = readWallpaperCall(message);
+    if (decision.kind === 'not-implemented') {
+      return { outcome: 'not-implemented', method: decision.method };
+    }
+    const { request } = decision;
     return {
       outcome: 'call',
-      method: call.method,
+      method: SET_WALLPAPER_METHOD,
       location: String(request.code),
       byteLength: String(request.bytes.length),
       sha256: sha256(request.bytes),
@@ -62,10 +65,21 @@ describe('the call vectors on disk', () => {
   it('cover each kind of refusal and of accepted call', () => {
     const kinds = new Set(
       CALL_VECTORS.map(({ expected }) =>
-        expected.outcome === 'call' ? `call ${expected.location}` : expected.code,
+        expected.outcome === 'call'
+          ? `call ${expected.location}`
+          : expected.outcome === 'refused'
+            ? expected.code
+            : expected.outcome,
       ),
     );
-    expect([...kinds].sort()).toEqual(['bad_args', 'bad_message', 'call 1', 'call 2', 'call 3']);
+    expect([...kinds].sort()).toEqual([
+      'bad_args',
+      'bad_message',
+      'call 1',
+      'call 2',
+      'call 3',
+      'not-implemented',
+    ]);
   });
 });
 
@@ -100,5 +114,18 @@ describe('the browser host answers each refused call vector with its code and me
       hostMessage: vector.expected.outcome === 'refused' && vector.expected.message,
     });
     expect(record.outcome).toBe('refused');
+  });
+});
+
+describe('the browser host answers each call vector of a method it lacks with no handler', () => {
+  const lacking = byName.filter(([, vector]) => vector.expected.outcome === 'not-implemented');
+  it.each(lacking)('%s', async (_name, vector: CallVector) => {
+    const host = new WallpaperHost({ kind: 'ok' }, platform);
+    const { envelope, record } = await host.handle(WALLPAPER_CHANNEL, vector.message);
+    expect(envelope).toBeNull();
+    expect(record).toMatchObject({
+      outcome: 'no-handler',
+      method: vector.expected.outcome === 'not-implemented' && vector.expected.method,
+    });
   });
 });

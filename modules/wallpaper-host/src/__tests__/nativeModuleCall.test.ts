@@ -1,4 +1,4 @@
-import { MissingPluginException, PlatformException } from '../channelErrors';
+import { MissingPluginException, NOT_IMPLEMENTED_CODE, PlatformException } from '../channelErrors';
 import { asIntegerList } from '../IntegerList';
 import { callNativeModule } from '../nativeModuleCall';
 import { decodeMethodCall, encodeMethodCall } from '../standardMethodCodec';
@@ -71,6 +71,19 @@ describe('callNativeModule', () => {
       code: 'bad_args',
       hostMessage: 'The location code must be 1, 2 or 3',
     });
+  });
+
+  it("is a missing plugin when the host answers that it does not serve the call's method", async () => {
+    const nativeModule = {
+      setWallpaper: () => Promise.reject(codedError(NOT_IMPLEMENTED_CODE, 'No implementation')),
+    };
+    const error = await failureOf(
+      callNativeModule(nativeModule, WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD, []),
+    );
+    expect(error).toBeInstanceOf(MissingPluginException);
+    expect((error as Error).message).toBe(
+      `No implementation found for method ${SET_WALLPAPER_METHOD} on channel ${WALLPAPER_CHANNEL}`,
+    );
   });
 
   it('passes any other error on unchanged', async () => {

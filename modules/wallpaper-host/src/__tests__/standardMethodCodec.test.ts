@@ -5,6 +5,7 @@ import {
   decodeMessage,
   encodeMessage,
   encodeMethodCall,
+  MAX_NESTING,
 } from '../standardMethodCodec';
 
 const bytesOf = (message: Uint8Array) => Array.from(message);
@@ -147,6 +148,79 @@ describe('decoding', () => {
     ['text that is not UTF-8', [7, 1, 0xff]],
   ])('refuses a message %s', (_name, bytes) => {
     expect(() => decodeMessage(Uint8Array.from(bytes))).toThrow(RangeError);
+  });
+});
+
+/** `depth` lists, each the only element of the one around it; the innermost is empty. */
+function nestedLists(depth: number): number[] {
+  return [...Array.from({ length: depth - 1 }, () => [12, 1]).flat(), 12, 0];
+}
+
+/** `depth` maps, each the value of the one around it under the key null; the innermost empty. */
+function nestedMaps(depth: number): number[] {
+  return [...Array.from({ length: depth - 1 }, () => [13, 1, 0]).flat(), 13, 0];
+}
+
+/** The codec's four-byte size for `count`. */
+function fourByteSize(count: number): number[] {
+  return [255, count & 0xff, (count >>> 8) & 0xff, (count >>> 16) & 0xff, count >>> 24];
+}
+
+function readError(bytes: number[], byteValuedLists = false): string | null {
+  try {
+    decodeMessage(Uint8Array.from(bytes), { byteValuedLists });
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+const TOO_DEEP = `lists and maps nested deeper than ${MAX_NESTING}`;
+const ENDS_EARLY = 'the message ends early';
+
+describe('what a message may ask of the reader', () => {
+  it.each<[string, number[], string | null]>([
+    ['64 lists', nestedLists(64), null],
+    ['65 lists', nestedLists(65), TOO_DEEP],
+    ['64 maps', nestedMaps(64), null],
+    ['65 maps', nestedMaps(65), TOO_DEEP],
+    ['32 lists in 33 maps', [...Array(33).fill([13, 1, 0]).flat(), ...nestedLists(32)], TOO_DEEP],
+    ['100,000 lists', nestedLists(100_000), TOO_DEEP],
+    ['100,000 maps', nestedMaps(100_000), TOO_DEEP],
+  ])('nests %s', (_name, bytes, error) => {
+    expect(readError(bytes)).toBe(error);
+    expect(readError(bytes, true)).toBe(error);
+  });
+
+  // Each declares a count, then four bytes follow: a list element takes one byte at least, a
+  // map entry two, a byte of text or of a byte array one.
+  it.each<[string, number[], string | null]>([
+    ['a list of 4 in 4 bytes', [12, 4], null],
+    ['a list of 5 in 4 bytes', [12, 5], ENDS_EARLY],
+    ['a list of 2^32-1', [12, ...fourByteSize(0xffffffff)], ENDS_EARLY],
+    ['a map of 2 in 4 bytes', [13, 2], null],
+    ['a map of 3 in 4 bytes', [13, 3], ENDS_EARLY],
+    ['a map of 2^32-1', [13, ...fourByteSize(0xffffffff)], ENDS_EARLY],
+    ['text of 4 in 4 bytes', [7, 4], null],
+    ['text of 5 in 4 bytes', [7, 5], ENDS_EARLY],
+    ['text of 2^32-1', [7, ...fourByteSize(0xffffffff)], ENDS_EARLY],
+    ['bytes of 4 in 4 bytes', [8, 4], null],
+    ['bytes of 5 in 4 bytes', [8, 5], ENDS_EARLY],
+    ['bytes of 2^32-1', [8, ...fourByteSize(0xffffffff)], ENDS_EARLY],
+  ])('reads %s only when the bytes left can hold it', (_name, head, error) => {
+    expect(readError([...head, 0, 0, 0, 0])).toBe(error);
+  });
+
+  it('refuses lists that each declare more than the message holds, at the first', () => {
+    const headers = Array.from({ length: 16 }, () => [12, ...fourByteSize(0xffffffff)]).flat();
+    const message = new Uint8Array(headers.length + 4 * 1024 * 1024);
+    message.set(headers);
+    expect(() => decodeMessage(message)).toThrow(ENDS_EARLY);
+  });
+
+  it('keeps a leading byte-order mark as part of the text', () => {
+    expect(decodeMessage(Uint8Array.of(7, 4, 0xef, 0xbb, 0xbf, 0x61))).toBe('\ufeffa');
+    expect(decodeMessage(Uint8Array.of(7, 3, 0xef, 0xbb, 0xbf))).toBe('\ufeff');
   });
 });
 

@@ -35,6 +35,14 @@ private const val FOUR_BYTE_SIZE_MARK = 255
 private const val INT32_ELEMENT_BYTES = 5
 /** The bits of an Int32 that are clear when its value is 0-255. */
 private const val BYTE_VALUE_MASK = 0xffffff00.toInt()
+
+/**
+ * How deep lists and maps may nest in a message: a call's arguments need two levels, and the
+ * limit keeps a hostile message from overflowing the reader's stack. The app's codec
+ * (standardMethodCodec.ts) has the same limit.
+ */
+const val MAX_NESTING = 64
+
 /** The largest integer a JavaScript number holds exactly; the app's side refuses larger ones. */
 private const val MAX_SAFE_INTEGER = (1L shl 53) - 1
 
@@ -47,8 +55,13 @@ private const val MAX_SAFE_INTEGER = (1L shl 53) - 1
 internal class MessageReader(private val bytes: ByteArray, private val byteValuedLists: Boolean) {
   private val data: ByteBuffer = ByteBuffer.wrap(bytes).order(ByteOrder.LITTLE_ENDIAN)
   private var position = 0
-  /** How many lists and maps the value being read sits in. */
+  /** How many lists and maps the reader is inside, the one being opened or read included. */
   private var depth = 0
+
+  /** One decoder for every text of the message, so that many short texts cost little. */
+  private val utf8 = Charsets.UTF_8.newDecoder()
+    .onMalformedInput(CodingErrorAction.REPORT)
+    .onUnmappableCharacter(CodingErrorAction.REPORT)
 
   val hasRemaining: Boolean
     get() = position < bytes.size
@@ -74,8 +87,24 @@ internal class MessageReader(private val bytes: ByteArray, private val byteValue
     }
   }
 
-  /** Room for a list or map of [size] elements: never more than the bytes left could hold. */
-  private fun capacityFor(size: Long): Int = minOf(size, (bytes.size - position).toLong()).toInt()
+  /**
+   * Refuses a count of elements that the bytes left cannot hold, each element taking at least
+   * [elementBytes], so that no declared count makes the reader reserve room for it.
+   */
+  private fun checkedCount(count: Long, elementBytes: Int): Int {
+    if (count * elementBytes > bytes.size - position) {
+      throw MalformedMessageException("the message ends early")
+    }
+    return count.toInt()
+  }
+
+  /** Steps into a list or map, refusing one nested deeper than [MAX_NESTING]. */
+  private fun enter() {
+    if (depth >= MAX_NESTING) {
+      throw MalformedMessageException("lists and maps nested deeper than $MAX_NESTING")
+    }
+    depth++
+  }
 
   fun value(): Any? {
     val type = unsignedByte(take(1))
@@ -102,37 +131,38 @@ internal class MessageReader(private val bytes: ByteArray, private val byteValue
         val at = take(length)
         bytes.copyOfRange(at, position)
       }
-      TYPE_LIST -> list(size())
-      TYPE_MAP -> map(size())
+      TYPE_LIST -> list()
+      TYPE_MAP -> map()
       else -> throw MalformedMessageException("unknown value type $type")
     }
   }
 
+  /** The text's bytes as UTF-8, a leading byte-order mark kept as part of the text. */
   private fun text(length: Long): String {
     val at = take(length)
-    val decoder = Charsets.UTF_8.newDecoder()
-      .onMalformedInput(CodingErrorAction.REPORT)
-      .onUnmappableCharacter(CodingErrorAction.REPORT)
+    if (at == position) return ""
     return try {
-      decoder.decode(ByteBuffer.wrap(bytes, at, position - at)).toString()
+      utf8.decode(ByteBuffer.wrap(bytes, at, position - at)).toString()
     } catch (failure: CharacterCodingException) {
       throw MalformedMessageException("text that is not UTF-8")
     }
   }
 
-  private fun list(length: Long): Any {
-    if (byteValuedLists && depth > 0) byteValuedList(length)?.let { return it }
-    val list = ArrayList<Any?>(capacityFor(length))
-    depth++
-    for (index in 0 until length) list.add(value())
+  private fun list(): Any {
+    enter()
+    val length = checkedCount(size(), 1)
+    val list: Any = (if (byteValuedLists && depth > 1) byteValuedList(length) else null)
+      // Grown as elements arrive rather than made at the declared length.
+      ?: ArrayList<Any?>().apply { repeat(length) { add(value()) } }
     depth--
     return list
   }
 
-  private fun map(size: Long): Map<Any?, Any?> {
-    val map = LinkedHashMap<Any?, Any?>(capacityFor(size))
-    depth++
-    for (index in 0 until size) {
+  private fun map(): Map<Any?, Any?> {
+    enter()
+    val size = checkedCount(size(), 2)
+    val map = LinkedHashMap<Any?, Any?>()
+    repeat(size) {
       val key = value()
       map[key] = value()
     }
@@ -144,10 +174,10 @@ internal class MessageReader(private val bytes: ByteArray, private val byteValue
    * The next [length] elements as bytes when every one is an Int32 of 0-255 (its tag, the byte,
    * three zero bytes); otherwise null, and the reader stays where it was.
    */
-  private fun byteValuedList(length: Long): ByteValuedList? {
+  private fun byteValuedList(length: Int): ByteValuedList? {
     val start = position
-    if (length * INT32_ELEMENT_BYTES > bytes.size - start) return null
-    val values = ByteArray(length.toInt())
+    if (length.toLong() * INT32_ELEMENT_BYTES > bytes.size - start) return null
+    val values = ByteArray(length)
     var at = start
     for (index in values.indices) {
       // The element's value, read as one little-endian word after its tag, must fit in a byte.

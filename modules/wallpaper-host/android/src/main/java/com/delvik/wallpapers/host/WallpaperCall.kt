@@ -1,5 +1,9 @@
 package com.delvik.wallpapers.host
 
+import java.math.BigDecimal
+import java.math.MathContext
+import java.math.RoundingMode
+
 /** The method the module serves; the app's channel names (src/channelNames.ts) say the same. */
 const val SET_WALLPAPER_METHOD = "setWallpaper"
 
@@ -23,7 +27,12 @@ fun wallpaperFlags(location: WallpaperLocation, systemFlag: Int, lockFlag: Int):
 
 class WallpaperRequest(val bytes: ByteArray, val location: WallpaperLocation)
 
-class WallpaperCall(val method: String, val request: WallpaperRequest)
+/** What a host makes of a message it can read: a call to carry out, or a method it lacks. */
+sealed class CallDecision {
+  class Call(val request: WallpaperRequest) : CallDecision()
+
+  class NotImplemented(val method: String) : CallDecision()
+}
 
 /** A whole number as the app's numbers see it: Int32, Int64, or a double with no fraction. */
 private fun wholeNumber(value: Any?): Long? = when (value) {
@@ -34,7 +43,7 @@ private fun wholeNumber(value: Any?): Long? = when (value) {
 }
 
 /** JSON's quoting of text, as the browser's host quotes it in its messages. */
-private fun quoted(text: String): String = buildString {
+internal fun quoted(text: String): String = buildString {
   append('"')
   for (char in text) {
     when (char) {
@@ -51,12 +60,51 @@ private fun quoted(text: String): String = buildString {
   append('"')
 }
 
-/** A number written as JavaScript writes it, for the values a call can carry. */
-private fun numberText(value: Double): String = when {
-  value.isNaN() -> "NaN"
-  value.isInfinite() -> if (value > 0) "Infinity" else "-Infinity"
-  value % 1.0 == 0.0 && kotlin.math.abs(value) < 1e21 -> value.toLong().toString()
-  else -> value.toString()
+/**
+ * The shortest decimal digits that read back as [value] (positive and finite), and the power of
+ * ten that places them: value = 0.DIGITS × 10^exponent. Of two candidates as short, the nearer
+ * to the value wins, and of two as near, the even one, as JavaScript chooses.
+ */
+private fun shortestDigits(value: Double): Pair<String, Int> {
+  val exact = BigDecimal(value)
+  for (precision in 1..17) {
+    val below = exact.round(MathContext(precision, RoundingMode.FLOOR))
+    val above = exact.round(MathContext(precision, RoundingMode.CEILING))
+    // Read back by the platform's parser, which rounds correctly on the JVM and on Android.
+    val readsBack = listOf(below, above).filter { it.toString().toDouble() == value }
+    if (readsBack.isEmpty()) continue
+    val chosen = readsBack.minWithOrNull(
+      compareBy<BigDecimal> { (it - exact).abs() }.thenBy { it.unscaledValue().testBit(0) }
+    )!!.stripTrailingZeros()
+    val digits = chosen.unscaledValue().toString()
+    return digits to digits.length - chosen.scale()
+  }
+  error("no decimal of 17 digits reads back as $value")
+}
+
+/**
+ * A number written as JavaScript's String(number) writes it, for the values a call can carry:
+ * plain decimals from 1e-6 up to 1e21, exponents beyond (1e-7, 1.5e+21), so that both hosts
+ * word their refusals alike. Kotlin's own toString writes 1.0E-4, and a Long conversion would
+ * turn 1e20 into 9223372036854775807.
+ */
+internal fun javaScriptNumberText(value: Double): String {
+  if (value.isNaN()) return "NaN"
+  if (value.isInfinite()) return if (value > 0) "Infinity" else "-Infinity"
+  if (value == 0.0) return "0"
+  if (value < 0) return "-" + javaScriptNumberText(-value)
+  val (digits, exponent) = shortestDigits(value)
+  val count = digits.length
+  return when {
+    exponent in count..21 -> digits + "0".repeat(exponent - count)
+    exponent in 1..21 -> digits.substring(0, exponent) + "." + digits.substring(exponent)
+    exponent in -5..0 -> "0." + "0".repeat(-exponent) + digits
+    else -> {
+      val power = exponent - 1
+      val mantissa = if (count == 1) digits else digits[0] + "." + digits.substring(1)
+      mantissa + "e" + (if (power < 0) "-" else "+") + kotlin.math.abs(power)
+    }
+  }
 }
 
 /** A value as the hosts' messages name it. */
@@ -66,7 +114,7 @@ private fun describe(value: Any?): String = when (value) {
   is List<*>, is ByteValuedList -> "a list"
   is ByteArray -> "a byte array"
   is Map<*, *> -> "a map"
-  is Double -> numberText(value)
+  is Double -> javaScriptNumberText(value)
   else -> value.toString()
 }
 
@@ -122,8 +170,13 @@ fun readMethodCall(message: ByteArray): MethodCall =
     throw HostFailure("bad_message", "The call is malformed: ${failure.message}", failure)
   }
 
-/** A call read and its arguments checked: what the host acts on, or the HostFailure it answers. */
-fun readWallpaperCall(message: ByteArray): WallpaperCall {
+/**
+ * The call in a message, dispatched as the hosts dispatch it: the method's name is looked at
+ * before its arguments, so a call of a method the host lacks gets the channel's "not
+ * implemented" answer whatever its arguments are. Throws the HostFailure a host answers.
+ */
+fun readWallpaperCall(message: ByteArray): CallDecision {
   val call = readMethodCall(message)
-  return WallpaperCall(call.method, parseWallpaperArguments(call.args))
+  if (call.method != SET_WALLPAPER_METHOD) return CallDecision.NotImplemented(call.method)
+  return CallDecision.Call(parseWallpaperArguments(call.args))
 }

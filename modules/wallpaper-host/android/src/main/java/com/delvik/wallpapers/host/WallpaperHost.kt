@@ -8,11 +8,21 @@ import java.util.concurrent.atomic.AtomicBoolean
 
 const val OK_ANSWER = "ok"
 
+/**
+ * The code of the rejection that stands for the channel's "not implemented" answer; the app's
+ * side (nativeModuleCall.ts) turns it into the missing-plugin error the browser's host's empty
+ * answer gives.
+ */
+const val NOT_IMPLEMENTED_CODE = "not_implemented"
+
 /** Where a call's answer goes: the app's promise in the module, a recorder in tests. */
 interface HostAnswer {
   fun resolve(answer: String?)
 
   fun reject(code: String, message: String)
+
+  /** The channel's answer to a method the host does not serve. */
+  fun notImplemented(method: String)
 }
 
 /** Passes on the first answer only: a call is answered exactly once, whatever happens after. */
@@ -25,6 +35,10 @@ class OnceAnswer(private val answer: HostAnswer) : HostAnswer {
 
   override fun reject(code: String, message: String) {
     if (answered.compareAndSet(false, true)) answer.reject(code, message)
+  }
+
+  override fun notImplemented(method: String) {
+    if (answered.compareAndSet(false, true)) answer.notImplemented(method)
   }
 }
 
@@ -56,12 +70,13 @@ class WallpaperHost(
 
   private fun serve(message: ByteArray, answer: HostAnswer) {
     try {
-      val call = readWallpaperCall(message)
-      if (call.method != SET_WALLPAPER_METHOD) {
-        throw HostFailure("bad_message", "The call is for ${call.method}, not $SET_WALLPAPER_METHOD")
+      when (val decision = readWallpaperCall(message)) {
+        is CallDecision.NotImplemented -> answer.notImplemented(decision.method)
+        is CallDecision.Call -> {
+          install(decision.request)
+          answer.resolve(OK_ANSWER)
+        }
       }
-      install(call.request)
-      answer.resolve(OK_ANSWER)
     } catch (failure: HostFailure) {
       answer.reject(failure.code, failure.message ?: failure.code)
     } catch (failure: Throwable) {

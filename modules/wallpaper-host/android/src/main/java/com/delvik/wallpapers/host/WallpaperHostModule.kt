@@ -9,6 +9,9 @@ private class PromiseAnswer(private val promise: Promise) : HostAnswer {
   override fun resolve(answer: String?) = promise.resolve(answer)
 
   override fun reject(code: String, message: String) = promise.reject(code, message, null)
+
+  override fun notImplemented(method: String) =
+    promise.reject(NOT_IMPLEMENTED_CODE, "No implementation found for method $method", null)
 }
 
 /**

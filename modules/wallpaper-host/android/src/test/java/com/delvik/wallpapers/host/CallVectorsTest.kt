@@ -39,14 +39,17 @@ class CallVectorsTest(private val name: String) {
 
   private fun outcomeOf(message: ByteArray): Map<String, String> =
     try {
-      val call = readWallpaperCall(message)
-      mapOf(
-        "outcome" to "call",
-        "method" to call.method,
-        "location" to call.request.location.code.toString(),
-        "byteLength" to call.request.bytes.size.toString(),
-        "sha256" to sha256(call.request.bytes),
-      )
+      when (val decision = readWallpaperCall(message)) {
+        is CallDecision.NotImplemented ->
+          mapOf("outcome" to "not-implemented", "method" to decision.method)
+        is CallDecision.Call -> mapOf(
+          "outcome" to "call",
+          "method" to SET_WALLPAPER_METHOD,
+          "location" to decision.request.location.code.toString(),
+          "byteLength" to decision.request.bytes.size.toString(),
+          "sha256" to sha256(decision.request.bytes),
+        )
+      }
     } catch (failure: HostFailure) {
       mapOf("outcome" to "refused", "code" to failure.code, "message" to failure.message.orEmpty())
     }

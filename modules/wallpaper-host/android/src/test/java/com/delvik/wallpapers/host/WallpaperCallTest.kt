@@ -30,6 +30,10 @@ private fun setWallpaperCall(elements: List<Int>, code: Int): ByteArray {
   return out.toByteArray()
 }
 
+/** The request of a setWallpaper call, which the message must hold. */
+private fun requestOf(message: ByteArray): WallpaperRequest =
+  (readWallpaperCall(message) as CallDecision.Call).request
+
 private fun failureOf(block: () -> Unit): HostFailure {
   try {
     block()
@@ -49,8 +53,8 @@ class WallpaperCallTest {
       Triple(3, WallpaperLocation.BOTH, FLAG_SYSTEM or FLAG_LOCK),
     )
     for ((code, location, flags) in cases) {
-      val call = readWallpaperCall(setWallpaperCall(listOf(0x89, 0, 255), code))
-      assertEquals("code $code", location, call.request.location)
+      val request = requestOf(setWallpaperCall(listOf(0x89, 0, 255), code))
+      assertEquals("code $code", location, request.location)
       assertEquals("code $code", flags, wallpaperFlags(location, FLAG_SYSTEM, FLAG_LOCK))
     }
   }
@@ -59,8 +63,8 @@ class WallpaperCallTest {
   fun readsEveryByteValueInOrderAtEveryLengthAroundTheSizeMarks() {
     for (length in listOf(1, 2, 253, 254, 255, 300)) {
       val elements = List(length) { (it * 37 + 11) % 256 }
-      val call = readWallpaperCall(setWallpaperCall(elements, 3))
-      assertArrayEquals("length $length", elements.map { it.toByte() }.toByteArray(), call.request.bytes)
+      val request = requestOf(setWallpaperCall(elements, 3))
+      assertArrayEquals("length $length", elements.map { it.toByte() }.toByteArray(), request.bytes)
     }
   }
 

@@ -27,6 +27,10 @@ private class RecordedAnswers : HostAnswer {
     answers.add("rejected $code: $message")
   }
 
+  override fun notImplemented(method: String) {
+    answers.add("not implemented: $method")
+  }
+
   /** The first answer, waiting for it; then checks that no second one follows. */
   fun only(): String {
     val first = answers.poll(10, TimeUnit.SECONDS) ?: throw AssertionError("no answer came")
@@ -113,7 +117,14 @@ class WallpaperHostTest {
         { _: WallpaperRequest -> throw OutOfMemoryError("bitmap too large") },
       ) to "rejected host_error: bitmap too large",
       Triple("the call is for another method", vector("another-method"), { _: WallpaperRequest -> }) to
-        "rejected bad_message: The call is for getWallpaper, not setWallpaper",
+        "not implemented: getWallpaper",
+      Triple(
+        "the call is for another method, with bad arguments",
+        vector("another-method-with-bad-arguments"),
+        { _: WallpaperRequest -> },
+      ) to "not implemented: getWallpaper",
+      Triple("the call nests too deep", vector("nesting-2500-deep"), { _: WallpaperRequest -> }) to
+        "rejected bad_message: The call is malformed: lists and maps nested deeper than 64",
     )
     for ((case, expected) in cases) {
       val (name, message, install) = case
@@ -134,6 +145,10 @@ class WallpaperHostTest {
 
       override fun reject(code: String, message: String) {
         answers.add("rejected $code")
+      }
+
+      override fun notImplemented(method: String) {
+        answers.add("not implemented")
       }
     }
     WallpaperHost(hostQueue) {}.setWallpaper(vector("home"), throwingOnResolve)
