@@ -4,7 +4,7 @@
 // client goes away); this layer picks the file for a path and the compressed copy for the
 // request, and puts the site's own headers on top.
 import { existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { STATUS_CODES, createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -188,8 +188,8 @@ function route(root, rawPath) {
   if (rawPath === '/app' || rawPath === APP_PREFIX) return { file: appPage };
   const target = join(root, ...segments);
   const wantsFolder = segments.at(-1) === '';
-  if (wantsFolder && isFile(join(target, 'index.html')))
-    return { file: join(target, 'index.html') };
+  const folderPage = join(target, 'index.html');
+  if (wantsFolder && isFile(folderPage)) return { file: folderPage };
   if (!wantsFolder && isFile(target)) return { file: target };
   if (rawPath === '/') return { redirect: APP_PREFIX };
   const lastName = segments.findLast((segment) => segment !== '') ?? '';
@@ -242,12 +242,7 @@ function sendFile(req, res, root, file) {
         return;
       }
       const status = error.status ?? 500;
-      sendText(
-        res,
-        status,
-        status === 404 ? 'Not found' : 'Could not send the file',
-        error.headers,
-      );
+      sendText(res, status, STATUS_CODES[status] ?? 'Could not send the file', error.headers);
     })
     .pipe(res);
 }
