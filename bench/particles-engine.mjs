@@ -5,31 +5,12 @@
 // Run: node bench/particles-engine.mjs
 import { execFileSync } from 'node:child_process';
 import { Session } from 'node:inspector/promises';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-import { transpileModules } from '../scripts/transpile.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Transpiles the app's modules at `paths` (and what they import) into a scratch folder and loads them. */
-async function loadAppModules(paths) {
-  const dir = mkdtempSync(join(tmpdir(), 'particles-bench-'));
-  try {
-    writeFileSync(join(dir, 'package.json'), '{ "type": "module" }');
-    transpileModules({ projectRoot: root, entries: paths, outDir: dir });
-    return await Promise.all(
-      paths.map((path) => import(pathToFileURL(join(dir, path.replace(/\.ts$/, '.js'))).href)),
-    );
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+import { importBundled } from '../scripts/bundle.mjs';
 
 const [{ ParticleField, FLOATS_PER_VERTEX }, { CanvasParticlePainter }, { homeParticleSettings }] =
-  await loadAppModules([
+  await importBundled([
     'src/ui/particles/ParticleField.ts',
     'src/ui/particles/CanvasParticlePainter.ts',
     'src/home/particleSettings.ts',

@@ -2,24 +2,22 @@
 // 4 MB and 8 MB PNGs, in headless Chromium with the page's CPU throttled 4×. The steps: reading
 // the asset, wrapping it as the list argument, encoding and posting the call, its transit to the
 // host worker, the host decoding the call, hashing and decoding the image, and the answer's way
-// back. The page is made of the app's own channel modules and the host worker, type-stripped as
-// the web build does; the app itself carries nothing for the benchmark.
+// back. The page is made of the app's own channel modules, the asset reader's and the host's
+// workers, bundled as the web build bundles them; the app itself carries nothing for the benchmark.
 // Run: node bench/setter.mjs [--runs N]
-import { createServer } from 'node:http';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { launchOptions } from '../scripts/chromium.mjs';
-import { transpileModules } from '../scripts/transpile.mjs';
+import { bundleForBrowser } from '../scripts/bundle.mjs';
+import { startServer } from '../scripts/serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ts = createRequire(join(root, 'package.json'))('typescript');
 
 const CPU_THROTTLING_RATE = 4;
 const WARM_UP_RUNS = 1;
@@ -29,18 +27,6 @@ if (!Number.isInteger(MEASURED_RUNS) || MEASURED_RUNS < 1) {
   throw new Error('--runs takes a whole number of runs, at least 1');
 }
 const MB = 1024 * 1024;
-const CHANNEL_MODULES = ['hostConnection', 'IntegerList', 'standardMethodCodec', 'channelErrors'];
-
-/** Type-strips a TypeScript module the way the web build does for workers. */
-function typeStrip(file) {
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-  });
-  // Browsers need the file name of each relative import.
-  return outputText.replace(/(from\s+['"]\.\/[\w.]+)(['"])/g, '$1.js$2');
-}
-
 /** A deterministic PNG of noisy pixels, which deflate cannot shrink, of about `bytes` bytes. */
 function noisyPng(bytes) {
   const width = 1024;
@@ -58,19 +44,22 @@ function noisyPng(bytes) {
 
 function buildSite() {
   const site = mkdtempSync(join(tmpdir(), 'setter-bench-'));
-  for (const dir of ['lib', 'host', 'images']) mkdirSync(join(site, dir));
-  for (const name of CHANNEL_MODULES) {
-    writeFileSync(
-      join(site, 'lib', `${name}.js`),
-      typeStrip(join(root, 'modules', 'wallpaper-host', 'src', `${name}.ts`)),
-    );
-  }
-  transpileModules({
-    projectRoot: join(root, 'modules', 'wallpaper-host', 'src'),
-    entries: ['wallpaper-host.worker.ts'],
-    outDir: join(site, 'host'),
+  mkdirSync(join(site, 'images'));
+  // Where the page and the app look for them: ./host/ beside the page, the app's worker path.
+  bundleForBrowser({
+    entries: [
+      { source: 'bench/setter.page.js', output: 'setter.page' },
+      {
+        source: 'modules/wallpaper-host/src/wallpaper-host.worker.ts',
+        output: 'host/wallpaper-host.worker',
+      },
+      {
+        source: 'src/services/assets/asset-reader.worker.ts',
+        output: 'app/workers/services/assets/asset-reader.worker',
+      },
+    ],
+    outDir: site,
   });
-  writeFileSync(join(site, 'setter.page.js'), readFileSync(join(root, 'bench', 'setter.page.js')));
   writeFileSync(
     join(site, 'setter.html'),
     '<!doctype html><meta charset="utf-8"><script type="module" src="./setter.page.js"></script>',
@@ -86,33 +75,6 @@ function buildSite() {
   ];
   for (const image of images) writeFileSync(join(site, 'images', image.file), image.bytes);
   return { site, images };
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.png': 'image/png',
-};
-
-function serve(site) {
-  const server = createServer((req, res) => {
-    try {
-      const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-      if (path.includes('..')) throw new Error('outside the site');
-      const body = readFileSync(join(site, path));
-      res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404);
-      res.end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    );
-  });
 }
 
 const median = (values) => {
@@ -148,7 +110,8 @@ function printTable(title, columns, rows) {
 }
 
 const { site, images } = buildSite();
-const { server, url } = await serve(site);
+const server = await startServer({ port: 0, root: site });
+const { url } = server;
 const browser = await chromium.launch(launchOptions());
 try {
   const page = await browser.newPage();
@@ -243,6 +206,6 @@ try {
   );
 } finally {
   await browser.close();
-  server.close();
+  await server.close();
   rmSync(site, { recursive: true, force: true });
 }

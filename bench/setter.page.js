@@ -1,16 +1,18 @@
 // The benchmark page's side: the setter's steps on the web, made of the app's own channel code
-// and the built host worker (both served by bench/setter.mjs), timed step by step.
-/* eslint-disable import/no-unresolved -- these files exist only on the benchmark's own server */
-import { AssetReaderConnection } from './lib/services/assets/AssetReaderConnection.js';
+// and the built host worker, timed step by step. The benchmarks bundle it with the modules it
+// imports and serve it beside the host worker (bench/lib/site.mjs, bench/setter.mjs).
+import { AssetReaderConnection } from '@/services/assets/AssetReaderConnection';
 import {
   SET_WALLPAPER_METHOD as METHOD,
   WALLPAPER_CHANNEL as CHANNEL,
-} from './lib/channel/channelNames.js';
-import { HostConnection } from './lib/channel/hostConnection.js';
-import { asIntegerList } from './lib/channel/IntegerList.js';
-import { encodeMethodCall } from './lib/channel/standardMethodCodec.js';
-import { decodeMethodCall } from './host/standardMethodCodec.js';
-import { parseWallpaperArguments } from './host/wallpaperCall.js';
+} from '../modules/wallpaper-host/src/channelNames';
+import { HostConnection } from '../modules/wallpaper-host/src/hostConnection';
+import { asIntegerList } from '../modules/wallpaper-host/src/IntegerList';
+import {
+  decodeMethodCall,
+  encodeMethodCall,
+} from '../modules/wallpaper-host/src/standardMethodCodec';
+import { parseWallpaperArguments } from '../modules/wallpaper-host/src/wallpaperCall';
 
 const now = () => performance.timeOrigin + performance.now();
 

@@ -44,7 +44,7 @@ describe('app shell', () => {
     expect(manifest).toMatchObject({ orientation: 'portrait', start_url: '/app/' });
   });
 
-  it('carries the same content policy in the page as in the server header', async () => {
+  it('carries the server header’s content policy in the page, but for who may frame it', async () => {
     const response = await fetch(new URL('/app/', app.origin));
     const header = response.headers.get('content-security-policy');
     const meta = await app.page.getAttribute(
@@ -52,7 +52,8 @@ describe('app shell', () => {
       'content',
     );
     expect(header).toContain("default-src 'self'");
-    expect(meta).toBe(header);
+    // A page's own <meta> cannot say who may frame it; the header adds that alone.
+    expect(`${meta}; frame-ancestors 'self'`).toBe(header);
   });
 
   it('starts without page errors, console errors, foreign requests or policy violations', () => {

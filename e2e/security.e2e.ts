@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { openApp, type AppSession } from './support';
@@ -51,12 +53,58 @@ describe("the page's content policy", () => {
     expect(directivesOf(exported!).get('script-src')).toEqual(["'self'"]);
     expect(foreignSources(exported!)).toEqual([]);
 
+    // The server adds the one directive a page's own <meta> cannot carry.
+    const served = `${exported}; frame-ancestors 'self'`;
     for (const path of ['/app/', '/host/wallpaper-host.worker.js', '/']) {
       const response = await fetch(new URL(path, app.origin));
-      expect({ path, policy: response.headers.get('content-security-policy') }).toEqual({
+      expect({
         path,
-        policy: exported,
+        policy: response.headers.get('content-security-policy'),
+        referrer: response.headers.get('referrer-policy'),
+        sniffing: response.headers.get('x-content-type-options'),
+      }).toEqual({ path, policy: served, referrer: 'no-referrer', sniffing: 'nosniff' });
+    }
+  });
+
+  it('lets its own pages frame the app, and no other site', async () => {
+    const context = await app.browser.newContext();
+    let closeForeignSite = async () => {};
+    try {
+      const page = await context.newPage();
+      const appURL = new URL('/app/', app.origin).href;
+      const framedIn = async (pageURL: string) => {
+        await page.goto(pageURL);
+        await page.evaluate(
+          (src) =>
+            new Promise<void>((resolve) => {
+              const frame = document.createElement('iframe');
+              frame.onload = () => resolve();
+              frame.src = src;
+              document.body.appendChild(frame);
+            }),
+          appURL,
+        );
+        const [frame] = page.mainFrame().childFrames();
+        return { url: frame.url(), hasApp: (await frame.$('#root').catch(() => null)) !== null };
+      };
+      // Another site, on this machine: the browser lets no public site frame a local one anyway.
+      const foreignSite = createServer((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><body>');
       });
+      await new Promise<void>((resolve) => foreignSite.listen(0, '127.0.0.1', resolve));
+      closeForeignSite = () => new Promise((resolve) => foreignSite.close(() => resolve()));
+      const { port } = foreignSite.address() as AddressInfo;
+      const foreignPage = `http://127.0.0.1:${port}/framing.html`;
+      expect(await framedIn(new URL('/app/missing-route', app.origin).href)).toEqual({
+        url: appURL,
+        hasApp: true,
+      });
+      const foreign = await framedIn(foreignPage);
+      expect(foreign.hasApp).toBe(false);
+      expect(foreign.url).not.toBe(appURL);
+    } finally {
+      await context.close();
+      await closeForeignSite();
     }
   });
 

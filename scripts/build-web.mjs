@@ -7,7 +7,7 @@ import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:f
 import { basename, join, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { transpileFile, transpileModules } from './transpile.mjs';
+import { bundleForBrowser } from './bundle.mjs';
 import {
   exportedPictureUrl,
   hintEagerCompile,
@@ -97,43 +97,39 @@ function tuneAppExport(root) {
 }
 
 /**
- * Transpiles each of the app's workers, every *.worker.ts under src/, with the modules it imports into
- * dist/app/workers/, keeping their layout under src/, so each runs as a module worker from the
- * app's base URL, e.g. /app/workers/services/assets/asset-reader.worker.js.
+ * Bundles each of the app's workers, every *.worker.ts under src/, with the modules it imports
+ * into one script in dist/app/workers/ at its path under src/, so each runs as a module worker
+ * from the app's base URL, e.g. /app/workers/services/assets/asset-reader.worker.js.
  * @param {string} root
- * @returns {string[]} the written workers
  */
 function buildAppWorkers(root) {
   const sourceDir = join(root, 'src');
-  const entries = readdirSync(sourceDir, { recursive: true, encoding: 'utf8' }).filter(
-    (name) => name.endsWith(WORKER_SUFFIX) && !name.split(sep).includes('__tests__'),
-  );
-  const outDir = join(root, 'dist', 'app', 'workers');
-  transpileModules({ projectRoot: sourceDir, entries, outDir });
-  return entries.map((entry) => join(outDir, entry.replace(/\.ts$/, '.js')));
+  const entries = readdirSync(sourceDir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(WORKER_SUFFIX) && !name.split(sep).includes('__tests__'))
+    .map((name) => ({ source: join(sourceDir, name), output: name.replace(/\.ts$/, '') }));
+  return bundleForBrowser({ entries, outDir: join(root, 'dist', 'app', 'workers') });
 }
 
 /** The wallpaper host module's TypeScript, its browser worker among it. */
 const HOST_SOURCE_DIR = join('modules', 'wallpaper-host', 'src');
 
 /**
- * Transpiles each of the wallpaper host's workers, modules/wallpaper-host/src/*.worker.ts, with
- * the modules it imports (the method codec among them) into dist/host/, so it runs as a module
- * worker from /host/, e.g. /host/wallpaper-host.worker.js.
+ * Bundles each of the wallpaper host's workers, modules/wallpaper-host/src/*.worker.ts, with
+ * the modules it imports (the method codec among them) into one script in dist/host/, so it runs
+ * as a module worker from /host/, e.g. /host/wallpaper-host.worker.js.
  * @param {string} root
- * @returns {string[]} the written workers
  */
 function buildHostWorkers(root) {
   const sourceDir = join(root, HOST_SOURCE_DIR);
-  const entries = readdirSync(sourceDir).filter((name) => name.endsWith(WORKER_SUFFIX));
-  const outDir = join(root, 'dist', 'host');
-  transpileModules({ projectRoot: sourceDir, entries, outDir });
-  return entries.map((entry) => join(outDir, entry.replace(/\.ts$/, '.js')));
+  const entries = readdirSync(sourceDir)
+    .filter((name) => name.endsWith(WORKER_SUFFIX))
+    .map((name) => ({ source: join(sourceDir, name), output: name.replace(/\.ts$/, '') }));
+  return bundleForBrowser({ entries, outDir: join(root, 'dist', 'host') });
 }
 
 /**
- * Copies the demo page's folder, demo/, to the site root, its *.page.ts scripts type-stripped
- * into *.page.js beside them.
+ * Copies the demo page's folder, demo/, to the site root, its *.page.ts scripts built into
+ * *.page.js beside them as the workers are.
  * @param {string} root
  */
 function copyDemo(root) {
@@ -143,9 +139,10 @@ function copyDemo(root) {
     recursive: true,
     filter: (source) => !source.endsWith(PAGE_SCRIPT_SUFFIX),
   });
-  for (const name of readdirSync(demoDir).filter((file) => file.endsWith(PAGE_SCRIPT_SUFFIX))) {
-    writeFileSync(join(outDir, basename(name, '.ts') + '.js'), transpileFile(join(demoDir, name)));
-  }
+  const entries = readdirSync(demoDir)
+    .filter((name) => name.endsWith(PAGE_SCRIPT_SUFFIX))
+    .map((name) => ({ source: join(demoDir, name), output: basename(name, '.ts') }));
+  bundleForBrowser({ entries, outDir });
 }
 
 /** @param {number} bytes */
@@ -164,8 +161,9 @@ export function buildWeb(root = projectRoot) {
   // Last, so that every file the site serves has its compressed copies.
   const compressed = writeCompressedCopies(join(root, 'dist'));
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const workerBytes = workers.reduce((sum, { bytes }) => sum + bytes, 0);
   console.log(
-    `Web build ready in dist/ (${seconds}s): app, ${workers.length} worker(s), demo page` +
+    `Web build ready in dist/ (${seconds}s): app, ${workers.length} worker(s) (${kib(workerBytes)}), demo page` +
       `; icon font ${iconFont.bytes} B; ${compressed.files} text files, ` +
       `${kib(compressed.bytes)} → ${kib(compressed.brotliBytes)} Brotli, ${kib(compressed.gzipBytes)} gzip`,
   );

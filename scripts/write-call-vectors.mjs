@@ -3,12 +3,11 @@
 // NAME.expected, from the table in fixtures/callVectors.ts, encoded by the app's own codec.
 // Run it after changing the table or the codec; the host's tests fail while the files are stale.
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
-import { transpileModules } from './transpile.mjs';
+import { importBundled } from './bundle.mjs';
 
 const moduleDir = fileURLToPath(new URL('../modules/wallpaper-host/', import.meta.url));
 const vectorsDir = join(moduleDir, 'fixtures', 'calls');
@@ -16,28 +15,13 @@ const vectorsDir = join(moduleDir, 'fixtures', 'calls');
 /** @param {Uint8Array} bytes */
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
-const scratch = mkdtempSync(join(tmpdir(), 'call-vectors-'));
-try {
-  transpileModules({
-    projectRoot: moduleDir,
-    entries: ['fixtures/callVectors.ts'],
-    outDir: scratch,
-  });
-  writeFileSync(join(scratch, 'package.json'), '{ "type": "module" }\n');
-  /** @type {typeof import('../modules/wallpaper-host/fixtures/callVectors')} */
-  const { CALL_VECTORS, expectedText } = await import(
-    pathToFileURL(join(scratch, 'fixtures', 'callVectors.js')).href
-  );
-  mkdirSync(vectorsDir, { recursive: true });
-  for (const name of readdirSync(vectorsDir)) rmSync(join(vectorsDir, name));
-  for (const vector of CALL_VECTORS) {
-    writeFileSync(join(vectorsDir, `${vector.name}.bin`), vector.message);
-    writeFileSync(
-      join(vectorsDir, `${vector.name}.expected`),
-      expectedText(vector.expected, sha256),
-    );
-  }
-  console.log(`Wrote ${CALL_VECTORS.length} call vectors to ${vectorsDir}`);
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
+const [callVectors] = await importBundled(['modules/wallpaper-host/fixtures/callVectors.ts']);
+/** @type {typeof import('../modules/wallpaper-host/fixtures/callVectors')} */
+const { CALL_VECTORS, expectedText } = callVectors;
+mkdirSync(vectorsDir, { recursive: true });
+for (const name of readdirSync(vectorsDir)) rmSync(join(vectorsDir, name));
+for (const vector of CALL_VECTORS) {
+  writeFileSync(join(vectorsDir, `${vector.name}.bin`), vector.message);
+  writeFileSync(join(vectorsDir, `${vector.name}.expected`), expectedText(vector.expected, sha256));
 }
+console.log(`Wrote ${CALL_VECTORS.length} call vectors to ${vectorsDir}`);

@@ -7,31 +7,26 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { bundleForBrowser } from '../../scripts/bundle.mjs';
 import { startServer } from '../../scripts/serve.mjs';
-import { copyBrowserModules, transpileModules } from '../../scripts/transpile.mjs';
 
 const PAGES_DIR = new URL('../pages/', import.meta.url).pathname;
 
-/** The app's modules the particle page imports (and, through them, what these import). */
-const PARTICLE_MODULES = ['src/home/particleSettings.ts', 'src/ui/particles/OffThreadParticles.ts'];
-
-/** The app's modules under src/ that bench/setter.page.js imports from ./lib/. */
-const SETTER_MODULES = ['services/assets/AssetReaderConnection.ts'];
-/** The wallpaper host module's channel code that it imports from ./lib/channel/. */
-const SETTER_CHANNEL_MODULES = [
-  'channelNames.ts',
-  'hostConnection.ts',
-  'IntegerList.ts',
-  'standardMethodCodec.ts',
+/**
+ * The benchmark pages' scripts, each bundled with the app's modules or the tsParticles packages
+ * it imports, by their place under /bench/.
+ */
+const PAGE_SCRIPTS = [
+  { source: 'bench/pages/particles-ours.js', output: 'particles-ours' },
+  { source: 'bench/pages/particles-tsparticles.js', output: 'particles-tsparticles' },
+  { source: 'bench/setter.page.js', output: 'setter/setter.page' },
 ];
 
-const TSPARTICLES_PACKAGES = [
-  'engine',
-  'move-base',
-  'shape-circle',
-  'updater-opacity',
-  'updater-out-modes',
-];
+/**
+ * One tsParticles engine for the whole page: the circle shape's package pins an older engine of
+ * its own, whose loader refuses the newer one (the page registers its drawer directly).
+ */
+const ONE_TSPARTICLES_ENGINE = { '@tsparticles/engine': './node_modules/@tsparticles/engine' };
 
 /** Synthetic wallpapers: noisy RGBA pixels barely compress, so the file is about w × h × 4 bytes. */
 export const SYNTHETIC_WALLPAPERS = [
@@ -75,8 +70,8 @@ function checkWebBuild(siteDir) {
 
 /**
  * Lays the site out in the empty folder `siteDir`: a copy of dist/ and the bench pages under
- * /bench/: the two particle pages, and the setter page bench/setter.page.js with the channel
- * modules and the built host worker beside it, where it looks for them.
+ * /bench/: the two particle pages, and the setter page bench/setter.page.js with the built host
+ * worker beside it, where it looks for it.
  * @param {{ projectRoot: string, siteDir: string, cacheDir: string }} options
  */
 export function buildSite({ projectRoot, siteDir, cacheDir }) {
@@ -85,30 +80,10 @@ export function buildSite({ projectRoot, siteDir, cacheDir }) {
   checkWebBuild(siteDir);
 
   const benchDir = join(siteDir, 'bench');
-  cpSync(PAGES_DIR, benchDir, { recursive: true });
-  transpileModules({ projectRoot, entries: PARTICLE_MODULES, outDir: join(benchDir, 'modules') });
-
+  cpSync(PAGES_DIR, benchDir, { recursive: true, filter: (source) => !source.endsWith('.js') });
+  bundleForBrowser({ entries: PAGE_SCRIPTS, outDir: benchDir, alias: ONE_TSPARTICLES_ENGINE });
   const setterDir = join(benchDir, 'setter');
-  cpSync(join(projectRoot, 'bench', 'setter.page.js'), join(setterDir, 'setter.page.js'));
-  transpileModules({
-    projectRoot: join(projectRoot, 'src'),
-    entries: SETTER_MODULES,
-    outDir: join(setterDir, 'lib'),
-  });
-  transpileModules({
-    projectRoot: join(projectRoot, 'modules', 'wallpaper-host', 'src'),
-    entries: SETTER_CHANNEL_MODULES,
-    outDir: join(setterDir, 'lib', 'channel'),
-  });
   cpSync(join(dist, 'host'), join(setterDir, 'host'), { recursive: true });
-  const engineURL = '/bench/vendor/@tsparticles/engine/index.js';
-  for (const name of TSPARTICLES_PACKAGES) {
-    copyBrowserModules({
-      packageDir: join(projectRoot, 'node_modules', '@tsparticles', name),
-      outDir: join(benchDir, 'vendor', '@tsparticles', name),
-      packages: { '@tsparticles/engine': engineURL },
-    });
-  }
 
   mkdirSync(cacheDir, { recursive: true });
   const syntheticDir = join(setterDir, 'images');

@@ -1,8 +1,7 @@
 // The home screen's particle background without React, as the app's web build draws it: the
 // page hands the canvas to the app's particle worker through the app's own page-side handle.
-/* eslint-disable import/no-unresolved -- these modules exist only on the bench's own site */
-import { homeParticleSettings } from './modules/src/home/particleSettings.js';
-import { OffThreadParticles } from './modules/src/ui/particles/OffThreadParticles.js';
+import { homeParticleSettings } from '@/home/particleSettings';
+import { OffThreadParticles } from '@/ui/particles/OffThreadParticles';
 
 const canvas = document.getElementById('particles');
 const particles = new OffThreadParticles(

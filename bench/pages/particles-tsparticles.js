@@ -1,16 +1,12 @@
 // The same 100 particles drawn by tsParticles with only the plugins they need: a colour parser
 // and a fill colour, the base mover, the circle shape, the opacity and out-of-canvas updaters. Speeds are tsParticles' units: one
 // unit is half a px per frame at 60 fps, 30 px/s; opacity speed is per cent per frame at 60 fps.
-/* eslint-disable import/no-unresolved -- these modules exist only on the bench's own site */
-import {
-  getHslAnimationFromHsl,
-  rangeColorToHsl,
-  tsParticles,
-} from './vendor/@tsparticles/engine/index.js';
-import { loadBaseMover } from './vendor/@tsparticles/move-base/index.js';
-import { CircleDrawer } from './vendor/@tsparticles/shape-circle/CircleDrawer.js';
-import { loadOpacityUpdater } from './vendor/@tsparticles/updater-opacity/index.js';
-import { loadOutModesUpdater } from './vendor/@tsparticles/updater-out-modes/index.js';
+import { getHslAnimationFromHsl, rangeColorToHsl, tsParticles } from '@tsparticles/engine';
+import { loadBaseMover } from '@tsparticles/move-base';
+import { loadOpacityUpdater } from '@tsparticles/updater-opacity';
+import { loadOutModesUpdater } from '@tsparticles/updater-out-modes';
+// The package exports only its loader, which refuses this engine's version (see below).
+import { CircleDrawer } from '../../node_modules/@tsparticles/shape-circle/browser/CircleDrawer.js';
 
 const PX_PER_SECOND_PER_SPEED_UNIT = 30;
 const FADE_PER_SECOND = 0.25;

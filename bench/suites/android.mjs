@@ -16,11 +16,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { spawnSync } from 'node:child_process';
 
 import { ensureJvmTools, kotlinc, kotlinHome } from '../../scripts/kotlin/kotlinc.mjs';
-import { transpileModules } from '../../scripts/transpile.mjs';
+import { importBundled } from '../../scripts/bundle.mjs';
 import { SYNTHETIC_WALLPAPERS } from '../lib/site.mjs';
 import { median } from '../lib/stats.mjs';
 
@@ -37,20 +36,12 @@ function largestWallpaper(projectRoot) {
   return { label: `wallpaper ${largest.name}`, file: largest.file };
 }
 
-/**
- * The app's codec as Node modules, from the module's own TypeScript.
- * @param {string} projectRoot @param {string} scratch
- */
-async function loadCodec(projectRoot, scratch) {
-  const outDir = join(scratch, 'codec');
-  transpileModules({
-    projectRoot: join(projectRoot, 'modules', 'wallpaper-host', 'src'),
-    entries: ['standardMethodCodec.ts', 'IntegerList.ts'],
-    outDir,
-  });
-  writeFileSync(join(outDir, 'package.json'), '{ "type": "module" }\n');
-  const codec = await import(pathToFileURL(join(outDir, 'standardMethodCodec.js')).href);
-  const { asIntegerList } = await import(pathToFileURL(join(outDir, 'IntegerList.js')).href);
+/** The app's codec, bundled for Node from the module's own TypeScript. */
+async function loadCodec() {
+  const [codec, { asIntegerList }] = await importBundled([
+    'modules/wallpaper-host/src/standardMethodCodec.ts',
+    'modules/wallpaper-host/src/IntegerList.ts',
+  ]);
   return {
     /** @param {Uint8Array} image */
     encode: (image) => codec.encodeMethodCall('setWallpaper', [asIntegerList(image), 3]),
@@ -77,7 +68,7 @@ export async function run(bench) {
     ];
 
     // JavaScript: the app's encoding of the call, warmed up, then timed.
-    const codec = await loadCodec(bench.projectRoot, scratch);
+    const codec = await loadCodec();
     const messagesDir = join(scratch, 'messages');
     mkdirSync(messagesDir);
     const encoded = images.map((image, index) => {

@@ -28,6 +28,7 @@ import {
   subsetIconFont,
   tuneAppPage,
 } from '../web-build/appExport.mjs';
+import { bundleForBrowser } from '../bundle.mjs';
 import { writeCompressedCopies } from '../web-build/compressedCopies.mjs';
 import { drawFirstCard } from '../web-build/firstCardShell.mjs';
 import cardLayout from '../../src/home/cardLayout.json';
@@ -359,5 +360,71 @@ describe('inlining style sheets', () => {
     expect(() => inlineStyleSheets('<link rel="stylesheet" href="/gone.css" />', read)).toThrow(
       'no /gone.css',
     );
+  });
+});
+
+describe('bundling a worker', () => {
+  const write = (path: string, content: string) => {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, content);
+  };
+
+  it('bundles an entry with what it imports, the web twin first and `@/` from src/, into one minified module with a linked map', () => {
+    const sources = join(fixture.root, 'sources');
+    write(join(sources, 'twin.ts'), "export const where: string = 'the shared file';\n");
+    write(join(sources, 'twin.web.ts'), "export const where: string = 'the web twin';\n");
+    write(
+      join(sources, 'helpers.ts'),
+      "export const used = (n: number): number => n * 2;\nexport const unused = (): string => 'NEVER_CALLED_HELPER';\n",
+    );
+    write(
+      join(sources, 'probe.worker.ts'),
+      [
+        "import { homeParticleSettings } from '@/home/particleSettings';",
+        "import { used } from './helpers';",
+        "import { where } from './twin';",
+        'const settings = homeParticleSettings();',
+        '(globalThis as { result?: unknown }).result = { where, count: settings.count, doubled: used(21) };',
+        '',
+      ].join('\n'),
+    );
+    const outDir = join(fixture.root, 'out');
+    const written = bundleForBrowser({
+      entries: [{ source: join(sources, 'probe.worker.ts'), output: 'nested/probe.worker' }],
+      outDir,
+    });
+    const script = join(outDir, 'nested', 'probe.worker.js');
+    expect(written).toEqual([{ file: script, bytes: readFileSync(script).length }]);
+    expect(readdirSync(join(outDir, 'nested')).sort()).toEqual([
+      'probe.worker.js',
+      'probe.worker.js.map',
+    ]);
+    const code = readFileSync(script, 'utf8');
+    expect(code).not.toMatch(/\bimport\b/);
+    expect(code).not.toContain('NEVER_CALLED_HELPER');
+    expect(code).not.toContain('the shared file');
+    expect(code.trimEnd().split('\n')).toHaveLength(2);
+    expect(code.trimEnd().endsWith('//# sourceMappingURL=probe.worker.js.map')).toBe(true);
+    const map = JSON.parse(readFileSync(`${script}.map`, 'utf8'));
+    expect(map.sources).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/sources\/twin\.web\.ts$/),
+        expect.stringMatching(/src\/home\/particleSettings\.ts$/),
+      ]),
+    );
+    const context: { result?: unknown } = {};
+    runInNewContext(code, context);
+    expect(context.result).toEqual({ where: 'the web twin', count: 100, doubled: 42 });
+  });
+
+  it('fails the build on an import it cannot resolve', () => {
+    const entry = join(fixture.root, 'sources', 'broken.worker.ts');
+    write(entry, "import { gone } from './missing';\nconsole.log(gone);\n");
+    expect(() =>
+      bundleForBrowser({
+        entries: [{ source: entry, output: 'broken.worker' }],
+        outDir: join(fixture.root, 'out'),
+      }),
+    ).toThrow(/Could not resolve "\.\/missing"/);
   });
 });

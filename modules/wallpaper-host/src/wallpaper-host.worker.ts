@@ -1,7 +1,7 @@
 /**
  * The browser's wallpaper host worker. It runs apart from the app's UI thread, as the Android
  * host runs apart from the app's JavaScript: calls arrive as the method codec's messages and go
- * to the WallpaperHost, which answers with the codec's envelopes. The web build transpiles it
+ * to the WallpaperHost, which answers with the codec's envelopes. The web build bundles it
  * with its imports into /host/.
  */
 import {
