@@ -5,10 +5,11 @@
 // each; and the comparison with the lines the Kotlin host wrote for the same file.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { importBundled } from '../bundle.mjs';
 
-import { transpileModules } from '../transpile.mjs';
+const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /** @param {Uint8Array} bytes */
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
@@ -35,11 +36,11 @@ function numberFrom(text, fallback) {
  * @param {string} scratch
  */
 export async function writeFuzzCases(moduleDir, scratch) {
-  const outDir = join(scratch, 'call-fuzz');
-  transpileModules({ projectRoot: moduleDir, entries: ['fixtures/callFuzz.ts'], outDir });
-  writeFileSync(join(outDir, 'package.json'), '{ "type": "module" }\n');
+  const [fuzzModule] = await importBundled([
+    relative(projectRoot, join(moduleDir, 'fixtures', 'callFuzz.ts')),
+  ]);
   /** @type {typeof import('../../modules/wallpaper-host/fixtures/callFuzz')} */
-  const fuzz = await import(pathToFileURL(join(outDir, 'fixtures', 'callFuzz.js')).href);
+  const fuzz = fuzzModule;
   const seed = numberFrom(process.env.CALL_FUZZ_SEED, fuzz.FUZZ_SEED);
   const count = numberFrom(process.env.CALL_FUZZ_CASES, fuzz.FUZZ_CASES);
   /** @type {{ message: Uint8Array, origin: string }[]} */
