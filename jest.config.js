@@ -1,3 +1,4 @@
+const { getConfig } = require('expo/config');
 const expoPreset = require('jest-expo/jest-preset');
 // Watch plugins belong to the whole run, not to a project, where Jest warns about them.
 const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
@@ -21,8 +22,29 @@ function transformFor(preset, platform) {
   return { ...preset.transform, [SCRIPT]: script, '\\.mjs$': script };
 }
 
-/** What both projects share: the `@/` alias for src/ and the folders that hold no unit tests. */
+/**
+ * The app's config as app.config.ts resolves it for this run (the development variant unless
+ * APP_VARIANT says otherwise), as a build embeds it: jest.setup.ts hands it to expo-constants.
+ * The ad SDK's plugin warns, as it is applied, that there is no iOS app id; the app has no iOS
+ * build, so the warning is held back, as `expo config --json` does.
+ */
+function resolveAppConfig() {
+  const { warn } = console;
+  console.warn = () => {};
+  try {
+    return getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+  } finally {
+    console.warn = warn;
+  }
+}
+const resolvedAppConfig = resolveAppConfig();
+
+/**
+ * What both projects share: the `@/` alias for src/, the folders that hold no unit tests and
+ * the resolved app config.
+ */
 const shared = {
+  globals: { resolvedAppConfig },
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
