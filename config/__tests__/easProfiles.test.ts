@@ -6,7 +6,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
-import { EasJsonAccessor, EasJsonUtils } from '@expo/eas-json';
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
 import { SAMPLE_AD_IDS, SAMPLE_PUBLISHER_ACCOUNT } from '../adIds';
 
@@ -23,16 +23,16 @@ type Resolved = { status: number; stdout: string; stderr: string };
 
 /** `expo config --json --type public` with the given build settings and none from this shell. */
 function expoConfig(settings: Record<string, string>): Promise<Resolved> {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => name !== 'APP_VARIANT' && !name.startsWith('DELVIK_'),
-    ),
-  );
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  for (const name of Object.keys(env)) {
+    if (name === 'APP_VARIANT' || name.startsWith('DELVIK_')) delete env[name];
+  }
+  Object.assign(env, settings);
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       [expoCli, 'config', '--json', '--type', 'public'],
-      { cwd: projectRoot, env: { ...env, CI: '1', EXPO_OFFLINE: '1', ...settings } },
+      { cwd: projectRoot, env },
       (error, stdout, stderr) =>
         resolve({ status: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
@@ -51,7 +51,8 @@ const adSdkOptions = (config: AppConfig) =>
   )?.[1];
 
 const accessor = EasJsonAccessor.fromProjectPath(projectRoot);
-const profile = (name: string) => EasJsonUtils.getBuildProfileAsync(accessor, 'android', name);
+const profile = (name: string) =>
+  EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
 
 describe('the build profiles', () => {
   it('keep the version code on the build service', async () => {
