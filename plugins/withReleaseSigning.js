@@ -176,6 +176,4 @@ const withReleaseSigning = (config) =>
     return modConfig;
   });
 
-module.exports = withReleaseSigning;
-module.exports.setReleaseSigning = setReleaseSigning;
-module.exports.SIGNING_SETTINGS = SIGNING_SETTINGS;
+module.exports = Object.assign(withReleaseSigning, { setReleaseSigning, SIGNING_SETTINGS });

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { BUILD_PASSES, checksFor, sourcesIn } from './android/checks.mjs';
+import { BUILD_PASSES, checksFor, passEnvironment, sourcesIn } from './android/checks.mjs';
 import { copyProject, removeCopy } from './android/projectCopy.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -20,12 +20,7 @@ function prebuild(copyDir, settings) {
   const result = spawnSync(
     npx,
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
-    // CI: never prompt. EXPO_OFFLINE: the template ships inside the expo package.
-    {
-      cwd: copyDir,
-      encoding: 'utf8',
-      env: { ...withoutBuildSettings(process.env), CI: '1', EXPO_OFFLINE: '1', ...settings },
-    },
+    { cwd: copyDir, encoding: 'utf8', env: passEnvironment(settings) },
   );
   const output = `${result.stdout}${result.stderr}`;
   if (result.status !== 0) {
@@ -35,16 +30,6 @@ function prebuild(copyDir, settings) {
     );
   }
   return output;
-}
-
-/**
- * The environment without the build settings of this shell, so that each pass has only its own.
- * @param {NodeJS.ProcessEnv} env
- */
-function withoutBuildSettings(env) {
-  return Object.fromEntries(
-    Object.entries(env).filter(([name]) => name !== 'APP_VARIANT' && !name.startsWith('DELVIK_')),
-  );
 }
 
 /**

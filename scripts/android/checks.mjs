@@ -66,6 +66,20 @@ export const BUILD_PASSES = [
   },
 ];
 
+/**
+ * The environment a pass runs Expo's commands in: this shell's, without its own build settings,
+ * and the pass's. CI: never prompt. EXPO_OFFLINE: the template ships inside the expo package.
+ * @param {Record<string, string>} settings
+ */
+export function passEnvironment(settings) {
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  for (const name of Object.keys(env)) {
+    if (name === 'APP_VARIANT' || name.startsWith('DELVIK_')) delete env[name];
+  }
+  return Object.assign(env, settings);
+}
+
 /** Files of the generated project that are not text, and so hold no id. */
 const BINARY_FILE = /\.(png|webp|jpg|jar|keystore|ttf|otf)$/;
 
@@ -177,7 +191,7 @@ function publicConfig(copyDir, settings) {
   const result = spawnSync(npx, ['expo', 'config', '--json', '--type', 'public'], {
     cwd: copyDir,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings },
+    env: passEnvironment(settings),
   });
   if (result.status !== 0) throw new Error(result.stderr.trim() || `exit code ${result.status}`);
   return JSON.parse(result.stdout);
