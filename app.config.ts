@@ -1,5 +1,5 @@
 // The app's config: app.json, with the build's variant and its ad identifiers (see
-// config/adIds.ts). `APP_VARIANT` picks development (the default), preview or production.
+// config/adIds.js). `APP_VARIANT` picks development (the default), preview or production.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Expo compiles only this file, so what it imports is plain JavaScript.
@@ -8,7 +8,7 @@ import { resolveAdSettings } from './config/adIds.js';
 const AD_SDK_PLUGIN = 'react-native-google-mobile-ads';
 
 /** What the app reads at start through expo-constants (`Constants.expoConfig.extra`). */
-export type AppExtra = {
+type AppExtra = {
   readonly appVariant: string;
   readonly ads: { readonly applicationId: string; readonly interstitialUnitId: string };
 };
