@@ -1,5 +1,7 @@
-const { getConfig } = require('expo/config');
 const expoPreset = require('jest-expo/jest-preset');
+
+const { resolvePublicAppConfig } = require('./config/publicAppConfig');
+
 // Watch plugins belong to the whole run, not to a project, where Jest warns about them.
 const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
 const { watchPlugins: _webWatchPlugins, ...web } = require('jest-expo/web/jest-preset');
@@ -25,19 +27,8 @@ function transformFor(preset, platform) {
 /**
  * The app's config as app.config.ts resolves it for this run (the development variant unless
  * APP_VARIANT says otherwise), as a build embeds it: jest.setup.ts hands it to expo-constants.
- * The ad SDK's plugin warns, as it is applied, that there is no iOS app id; the app has no iOS
- * build, so the warning is held back, as `expo config --json` does.
  */
-function resolveAppConfig() {
-  const { warn } = console;
-  console.warn = () => {};
-  try {
-    return getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
-  } finally {
-    console.warn = warn;
-  }
-}
-const resolvedAppConfig = resolveAppConfig();
+const resolvedAppConfig = resolvePublicAppConfig(__dirname);
 
 /**
  * What both projects share: the `@/` alias for src/, the folders that hold no unit tests and
