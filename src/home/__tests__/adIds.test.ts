@@ -1,3 +1,6 @@
+import Constants from 'expo-constants';
+
+import { AD_APPLICATION_ID, INTERSTITIAL_AD_UNIT_ID } from '../adConfig';
 import { adIdsFromExtra } from '../adIds';
 
 const APP_ID = 'ca-app-pub-1234567890123456~1234567890';
@@ -29,5 +32,16 @@ describe('the ad ids in the app config', () => {
     ],
   ])('refuses a config with %s, naming what is missing', (_case, extra, message) => {
     expect(() => adIdsFromExtra(extra)).toThrow(message);
+  });
+});
+
+describe('the ad ids the app uses', () => {
+  it('are the ones in the config expo-constants holds, as app.config.ts resolved them', () => {
+    expect(Constants.expoConfig?.extra?.ads).toEqual({
+      applicationId: AD_APPLICATION_ID,
+      interstitialUnitId: INTERSTITIAL_AD_UNIT_ID,
+    });
+    expect(AD_APPLICATION_ID).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+    expect(INTERSTITIAL_AD_UNIT_ID).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
   });
 });
