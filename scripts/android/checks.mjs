@@ -44,9 +44,15 @@ const { SAMPLE_AD_IDS, SAMPLE_PUBLISHER_ACCOUNT } = createRequire(import.meta.ur
 /** @type {typeof import('../../plugins/withReleaseSigning.js')} */
 const { SIGNING_SETTINGS } = createRequire(import.meta.url)('../../plugins/withReleaseSigning.js');
 
+/** Ids of the app's own shape for the production pass, made up: they name no real account. */
+const CHECK_AD_IDS = {
+  applicationId: 'ca-app-pub-1234567890123456~1234567890',
+  interstitialUnitId: 'ca-app-pub-1234567890123456/9876543210',
+};
+
 /**
  * The builds the project is generated for: a development one, with no settings, and a
- * production one with ids of the app's own shape (made up; they name no real account).
+ * production one with the check's own ids.
  * @typedef {{ name: string, settings: Record<string, string>, ads: { applicationId: string, interstitialUnitId: string } }} BuildPass
  * @type {BuildPass[]}
  */
@@ -56,13 +62,10 @@ export const BUILD_PASSES = [
     name: "production build (APP_VARIANT=production, the check's own ids)",
     settings: {
       APP_VARIANT: 'production',
-      DELVIK_ADS_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-      DELVIK_ADS_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/9876543210',
+      DELVIK_ADS_APP_ID: CHECK_AD_IDS.applicationId,
+      DELVIK_ADS_INTERSTITIAL_ID: CHECK_AD_IDS.interstitialUnitId,
     },
-    ads: {
-      applicationId: 'ca-app-pub-1234567890123456~1234567890',
-      interstitialUnitId: 'ca-app-pub-1234567890123456/9876543210',
-    },
+    ads: CHECK_AD_IDS,
   },
 ];
 
