@@ -21,8 +21,14 @@ const OWN_IDS = {
 
 type Resolved = { status: number; stdout: string; stderr: string };
 
-/** `expo config --json --type public` with the given build settings and none from this shell. */
-function expoConfig(settings: Record<string, string>): Promise<Resolved> {
+/**
+ * `expo config --json` (by default the public config, as the build embeds it) with the given
+ * build settings and none from this shell.
+ */
+function expoConfig(
+  settings: Record<string, string>,
+  type: readonly string[] = ['--type', 'public'],
+): Promise<Resolved> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   for (const name of Object.keys(env)) {
     if (name === 'APP_VARIANT' || name.startsWith('DELVIK_')) delete env[name];
@@ -31,7 +37,7 @@ function expoConfig(settings: Record<string, string>): Promise<Resolved> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [expoCli, 'config', '--json', '--type', 'public'],
+      [expoCli, 'config', '--json', ...type],
       { cwd: projectRoot, env },
       (error, stdout, stderr) =>
         resolve({ status: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
@@ -97,7 +103,7 @@ describe('the build profiles', () => {
 
   it('production does not resolve without the ad ids, and names both settings', async () => {
     const { env = {} } = await profile('production');
-    const resolved = await expoConfig(env);
+    const resolved = await expoConfig(env, []);
 
     expect(resolved.status).not.toBe(0);
     expect(resolved.stdout).toBe('');
