@@ -1,4 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
+
+const { resolvePublicAppConfig } = require('./config/publicAppConfig');
+
 // Watch plugins belong to the whole run, not to a project, where Jest warns about them.
 const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
 const { watchPlugins: _webWatchPlugins, ...web } = require('jest-expo/web/jest-preset');
@@ -21,8 +24,18 @@ function transformFor(preset, platform) {
   return { ...preset.transform, [SCRIPT]: script, '\\.mjs$': script };
 }
 
-/** What both projects share: the `@/` alias for src/ and the folders that hold no unit tests. */
+/**
+ * The app's config as app.config.ts resolves it for this run (the development variant unless
+ * APP_VARIANT says otherwise), as a build embeds it: jest.setup.ts hands it to expo-constants.
+ */
+const resolvedAppConfig = resolvePublicAppConfig(__dirname);
+
+/**
+ * What both projects share: the `@/` alias for src/, the folders that hold no unit tests and
+ * the resolved app config.
+ */
 const shared = {
+  globals: { resolvedAppConfig },
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

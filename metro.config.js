@@ -2,9 +2,21 @@
 // module run where it is first used instead of when the bundle starts, so the code of what
 // only a tap needs (the target sheet, the notice, the setter's codec) does not run before the
 // first card is drawn.
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolvePublicAppConfig } = require('./config/publicAppConfig');
+
 const config = getDefaultConfig(__dirname);
+
+// The web build gets the app's config (its variant, its ad ids) written into expo-constants by
+// Babel, and Metro's transform cache does not know the config: after a change of variant or ids
+// the cache would hand back the old one. With the config's hash in the cache version, each
+// config has a cache of its own.
+const appConfigHash = createHash('sha256')
+  .update(JSON.stringify(resolvePublicAppConfig(__dirname)))
+  .digest('hex');
+config.cacheVersion = `${config.cacheVersion}+app-config-${appConfigHash}`;
 
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },

@@ -2,9 +2,9 @@
 // What `npm run android:check` checks in the generated Android project: one small function per
 // checked setting, and the files and command results they read.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { kotlinSources } from './projectCopy.mjs';
 
@@ -37,6 +37,55 @@ const TEMPLATE_PERMISSIONS = [
 ];
 const AD_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 
+/** @type {typeof import('../../config/adIds.js')} */
+const { SAMPLE_AD_IDS, SAMPLE_PUBLISHER_ACCOUNT } = createRequire(import.meta.url)(
+  '../../config/adIds.js',
+);
+/** @type {typeof import('../../plugins/withReleaseSigning.js')} */
+const { SIGNING_SETTINGS } = createRequire(import.meta.url)('../../plugins/withReleaseSigning.js');
+
+/** Ids of the app's own shape for the production pass, made up: they name no real account. */
+const CHECK_AD_IDS = {
+  applicationId: 'ca-app-pub-1234567890123456~1234567890',
+  interstitialUnitId: 'ca-app-pub-1234567890123456/9876543210',
+};
+
+/**
+ * The builds the project is generated for: a development one, with no settings, and a
+ * production one with the check's own ids.
+ * @typedef {{ name: string, settings: Record<string, string>, ads: { applicationId: string, interstitialUnitId: string } }} BuildPass
+ * @type {BuildPass[]}
+ */
+export const BUILD_PASSES = [
+  { name: 'development build (no settings)', settings: {}, ads: SAMPLE_AD_IDS },
+  {
+    name: "production build (APP_VARIANT=production, the check's own ids)",
+    settings: {
+      APP_VARIANT: 'production',
+      DELVIK_ADS_APP_ID: CHECK_AD_IDS.applicationId,
+      DELVIK_ADS_INTERSTITIAL_ID: CHECK_AD_IDS.interstitialUnitId,
+    },
+    ads: CHECK_AD_IDS,
+  },
+];
+
+/**
+ * The environment a pass runs Expo's commands in: this shell's, without its own build settings,
+ * and the pass's. CI: never prompt. EXPO_OFFLINE: the template ships inside the expo package.
+ * @param {Record<string, string>} settings
+ */
+export function passEnvironment(settings) {
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  for (const name of Object.keys(env)) {
+    if (name === 'APP_VARIANT' || name.startsWith('DELVIK_')) delete env[name];
+  }
+  return Object.assign(env, settings);
+}
+
+/** Files of the generated project that are not text, and so hold no id. */
+const BINARY_FILE = /\.(png|webp|jpg|jar|keystore|ttf|otf)$/;
+
 /** The channel and method the JavaScript side calls, read from where the module defines them. */
 /** @param {string} copyDir */
 function wallpaperChannel(copyDir) {
@@ -47,17 +96,6 @@ function wallpaperChannel(copyDir) {
     return match[1];
   };
   return { channel: constant('WALLPAPER_CHANNEL'), method: constant('SET_WALLPAPER_METHOD') };
-}
-
-/** @param {unknown} appJson */
-function adAppIdIn(appJson) {
-  const plugins = /** @type {{ expo?: { plugins?: unknown[] } }} */ (appJson).expo?.plugins ?? [];
-  for (const entry of plugins) {
-    if (Array.isArray(entry) && entry[0] === 'react-native-google-mobile-ads') {
-      return /** @type {{ androidAppId?: string }} */ (entry[1] ?? {}).androidAppId;
-    }
-  }
-  return undefined;
 }
 
 /**
@@ -110,9 +148,10 @@ const list = (names) => names.map((name) => name.replace('android.permission.', 
  * The files and command results the checks read, by the name the report shows.
  * @param {string} copyDir
  * @param {string} prebuildOutput
+ * @param {Record<string, string>} settings the build settings the project was generated with
  * @returns {Record<string, () => Promise<any>>}
  */
-export function sourcesIn(copyDir, prebuildOutput) {
+export function sourcesIn(copyDir, prebuildOutput, settings) {
   const inCopy = (/** @type {string} */ file) => join(copyDir, file);
   const text = (/** @type {string} */ file) => async () => readFileSync(inCopy(file), 'utf8');
   const xml = (/** @type {string} */ file) => () => readXml(inCopy(file));
@@ -120,6 +159,8 @@ export function sourcesIn(copyDir, prebuildOutput) {
   return {
     'app.json': async () => JSON.parse(readFileSync(inCopy('app.json'), 'utf8')),
     'expo prebuild output': async () => prebuildOutput,
+    'expo config --type public': async () => publicConfig(copyDir, settings),
+    'android/ (every text file)': async () => textFilesUnder(inCopy('android')),
     'android/app/build.gradle': text('android/app/build.gradle'),
     'android/app/src/main/AndroidManifest.xml': async () =>
       AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -141,6 +182,38 @@ export function sourcesIn(copyDir, prebuildOutput) {
     'expo-modules-autolinking resolve': async () => autolinking(copyDir, 'resolve'),
     'expo-modules-autolinking verify': async () => autolinking(copyDir, 'verify'),
   };
+}
+
+/**
+ * The config the app reads at run time (expo-constants embeds it when Gradle builds the app),
+ * resolved with the same settings as the generated project.
+ * @param {string} copyDir
+ * @param {Record<string, string>} settings
+ */
+function publicConfig(copyDir, settings) {
+  const result = spawnSync(npx, ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: copyDir,
+    encoding: 'utf8',
+    env: passEnvironment(settings),
+  });
+  if (result.status !== 0) throw new Error(result.stderr.trim() || `exit code ${result.status}`);
+  return JSON.parse(result.stdout);
+}
+
+/**
+ * Each text file under a folder, by its path inside it.
+ * @param {string} dir
+ * @returns {Map<string, string>}
+ */
+function textFilesUnder(dir) {
+  return new Map(
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && !BINARY_FILE.test(entry.name))
+      .map((entry) => {
+        const file = join(entry.parentPath, entry.name);
+        return [relative(dir, file), readFileSync(file, 'utf8')];
+      }),
+  );
 }
 
 /**
@@ -337,26 +410,112 @@ function themeKeepsEdgeToEdge() {
 }
 
 /**
- * @param {string | undefined} adAppId the application id app.json gives the ad SDK's plugin
+ * @param {string} adAppId the application id the build's settings give the ad SDK
  * @returns {Check}
  */
-function adAppIdFromAppJson(adAppId) {
+function adAppIdInManifest(adAppId) {
   return {
-    name: 'ad SDK application id from app.json',
+    name: `ad SDK application id ${adAppId} in the manifest`,
     file: 'android/app/src/main/AndroidManifest.xml',
     problem: (manifest) => {
-      if (!adAppId?.match(/^ca-app-pub-\d+~\d+$/)) {
-        return `app.json's react-native-google-mobile-ads androidAppId is ${adAppId}`;
-      }
       const application = AndroidConfig.Manifest.getMainApplication(manifest);
       const item = application?.['meta-data']?.find((m) => m.$['android:name'] === AD_APP_ID_KEY);
       if (item?.$['android:value'] !== adAppId) {
-        return `${AD_APP_ID_KEY} is ${item?.$['android:value']}, app.json has ${adAppId}`;
+        return `${AD_APP_ID_KEY} is ${item?.$['android:value']}`;
       }
       const attributes = /** @type {Record<string, string | undefined>} */ (item.$);
       return attributes['tools:replace'] === 'android:value'
         ? null
         : `${AD_APP_ID_KEY} lacks tools:replace="android:value" over the SDK's own entry`;
+    },
+  };
+}
+
+/**
+ * @param {BuildPass['ads']} ads
+ * @returns {Check}
+ */
+function adIdsInAppConfig(ads) {
+  return {
+    name: 'the app reads the same ids from its config (extra.ads)',
+    file: 'expo config --type public',
+    problem: (config) => {
+      const found = config.extra?.ads;
+      return found?.applicationId === ads.applicationId &&
+        found?.interstitialUnitId === ads.interstitialUnitId
+        ? null
+        : `extra.ads is ${JSON.stringify(found)}`;
+    },
+  };
+}
+
+/** @returns {Check} */
+function noSampleIds() {
+  return {
+    name: 'no sample ad id anywhere in the generated project',
+    file: 'android/ (every text file)',
+    problem: (/** @type {Map<string, string>} */ files) => {
+      const holding = [...files]
+        .filter(([, text]) => text.includes(SAMPLE_PUBLISHER_ACCOUNT))
+        .map(([file]) => file);
+      return holding.length ? `sample ids in ${holding.join(', ')}` : null;
+    },
+  };
+}
+
+/** @returns {Check} */
+function noSampleIdsInAppConfig() {
+  return {
+    name: "no sample ad id in the app's config",
+    file: 'expo config --type public',
+    problem: (config) =>
+      JSON.stringify(config).includes(SAMPLE_PUBLISHER_ACCOUNT) ? 'it holds a sample id' : null,
+  };
+}
+
+/**
+ * The text of the `{ … }` block opened on the first line that matches `opener` within `text`.
+ * @param {string} text
+ * @param {RegExp} opener
+ */
+function gradleBlock(text, opener) {
+  const match = opener.exec(text);
+  if (!match) return null;
+  let depth = 0;
+  for (let i = match.index + match[0].length - 1; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    else if (text[i] === '}' && --depth === 0) return text.slice(match.index, i + 1);
+  }
+  return null;
+}
+
+/** @returns {Check} */
+function releaseSignedWithUploadKey() {
+  return {
+    name: `release builds sign with the upload key (${Object.values(SIGNING_SETTINGS).join(', ')}), not the debug key`,
+    file: 'android/app/build.gradle',
+    problem: (/** @type {string} */ gradle) => {
+      const android = gradleBlock(gradle, /^android\s*\{/m) ?? '';
+      const buildTypes = gradleBlock(android, /^\s*buildTypes\s*\{/m) ?? '';
+      const releaseType = gradleBlock(buildTypes, /^\s*release\s*\{/m);
+      const signedBy = releaseType && /^\s*signingConfig\s+(\S+)/m.exec(releaseType)?.[1];
+      if (signedBy !== 'signingConfigs.release') {
+        return `the release build type's signingConfig is ${signedBy}`;
+      }
+      const signingConfigs = gradleBlock(android, /^\s*signingConfigs\s*\{/m) ?? '';
+      const releaseConfig = gradleBlock(signingConfigs, /^\s*release\s*\{/m) ?? '';
+      const unread = Object.values(SIGNING_SETTINGS).filter(
+        (setting) => !releaseConfig.includes(`releaseSigningSetting('${setting}')`),
+      );
+      if (unread.length) return `signingConfigs.release does not read ${unread.join(', ')}`;
+      if (/debug\.keystore|'android'/.test(releaseConfig)) {
+        return 'signingConfigs.release names the debug keystore';
+      }
+      return /^gradle\.taskGraph\.whenReady\b[\s\S]*packageRelease[\s\S]*GradleException/m.test(
+        gradle,
+      )
+        ? null
+        : 'no check stops a release build whose signing settings are missing';
     },
   };
 }
@@ -503,10 +662,11 @@ function prebuildWarnsNothing() {
 
 /**
  * @param {string} copyDir
+ * @param {BuildPass} pass
  * @returns {Check[]}
  */
-export function checksFor(copyDir) {
-  const adAppId = adAppIdIn(JSON.parse(readFileSync(join(copyDir, 'app.json'), 'utf8')));
+export function checksFor(copyDir, pass) {
+  const production = pass.settings.APP_VARIANT === 'production';
   return [
     packageName(),
     launcherLabel(),
@@ -518,7 +678,10 @@ export function checksFor(copyDir) {
     themeTakesTaskColour(),
     edgeToEdgeEnabled(),
     themeKeepsEdgeToEdge(),
-    adAppIdFromAppJson(adAppId),
+    adAppIdInManifest(pass.ads.applicationId),
+    adIdsInAppConfig(pass.ads),
+    ...(production ? [noSampleIds(), noSampleIdsInAppConfig()] : []),
+    releaseSignedWithUploadKey(),
     onlyPermissionsUsed(),
     templatePermissionsRemoved(),
     wallpaperModulePermission(),

@@ -1,7 +1,14 @@
+import Constants from 'expo-constants';
+
+import { adIdsFromExtra } from './adIds';
+
 /**
- * Identifiers the ad network issues for the app. These are the network's published test
- * identifiers, which always serve test ads; a release build puts the app's own identifiers
- * here (and the application identifier in app.json's react-native-google-mobile-ads plugin).
+ * Identifiers the ad network issues for the app. The build puts them into the app's config
+ * (app.config.ts: the network's sample identifiers in development and preview builds, the app's
+ * own in production ones), and they are read from it once, when this module loads, so they stay
+ * the same for the whole run.
  */
-export const AD_APPLICATION_ID = 'ca-app-pub-3940256099942544~3347511713';
-export const INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+const ids = adIdsFromExtra(Constants.expoConfig?.extra);
+
+export const AD_APPLICATION_ID = ids.applicationId;
+export const INTERSTITIAL_AD_UNIT_ID = ids.interstitialUnitId;
