@@ -49,7 +49,11 @@ async function waitForLoads(app: AppSession, count: number): Promise<AdNetworkRe
   let seen: AdNetworkRequest[] = [];
   await waitUntil(
     async () => {
-      seen = loads(await adNetworkLog(app.page));
+      // A page still loading has no log yet: it has seen no loads.
+      const log = await app.page.evaluate(
+        () => (window as unknown as { adNetwork?: AdNetworkLog }).adNetwork,
+      );
+      seen = log ? loads(log) : [];
       return seen.length >= count;
     },
     { description: `${count} ad load(s)` },
@@ -158,9 +162,6 @@ describe('consent=eea', () => {
   });
 
   it('remembers the choice over a reload: no form, ads at once, limited as chosen', async () => {
-    await app.page.evaluate(() => {
-      (window as unknown as { formSeen: boolean }).formSeen = false;
-    });
     // Watches for the form from the reloaded page's first script on.
     await app.context.addInitScript(() => {
       const seen = window as unknown as { formSeen: boolean };
