@@ -1,6 +1,13 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { byTestId, openApp, waitUntil, type AppSession } from './support';
+import {
+  byTestId,
+  openApp,
+  saveReadmeScreenshot,
+  saveScreenshot,
+  waitUntil,
+  type AppSession,
+} from './support';
 import { axeViolations } from './support/axe';
 import {
   adNetworkLog,
@@ -115,6 +122,7 @@ describe('consent=eea', () => {
     expect(await app.page.locator('#root').getAttribute('inert')).toBe('');
     expect(await app.page.locator('#root').getAttribute('aria-hidden')).toBe('true');
     expect(await axeViolations(app.page)).toEqual([]);
+    await saveReadmeScreenshot(app.page, 'consent-form');
     for (const button of ['consent-accept', 'consent-decline', 'consent-manage']) {
       const box = await app.page.locator(byTestId(button)).boundingBox();
       expect(box?.height).toBeGreaterThanOrEqual(48);
@@ -141,6 +149,7 @@ describe('consent=eea', () => {
     const control = app.page.getByRole('button', { name: 'Privacy options' });
     await control.waitFor({ state: 'visible' });
     expect((await control.boundingBox())?.height).toBe(48);
+    await saveScreenshot(app.page, 'privacy-options');
 
     await tapCentre(app, 'privacy-options');
     await waitForForm(app.page);
