@@ -1,7 +1,12 @@
 // Jest's stand-in for react-native-google-mobile-ads, used in place of the package wherever it
 // is imported. It keeps the SDK's own rules (show needs a loaded ad, once; a load while one
-// is under way is ignored), records every call in order and lets a test play the SDK's events.
-import type { RequestConfiguration, RequestOptions } from 'react-native-google-mobile-ads';
+// is under way is ignored), records every call in order and lets a test play the SDK's events
+// and the consent platform's answers.
+import type {
+  AdsConsentInfo,
+  RequestConfiguration,
+  RequestOptions,
+} from 'react-native-google-mobile-ads';
 
 export enum AdEventType {
   LOADED = 'loaded',
@@ -39,11 +44,13 @@ export function setInitializeFails(fails: boolean): void {
     : () => Promise.resolve([]);
 }
 
-/** Forgets every call and interstitial; for beforeEach. */
+/** Forgets every call, interstitial and consent answer; for beforeEach. */
 export function resetSdk(): void {
   sdkCalls.length = 0;
   createdInterstitials.length = 0;
   setInitializeFails(false);
+  consentCalls.length = 0;
+  consentAnswers.clear();
 }
 
 const sdkModule = {
@@ -133,3 +140,54 @@ export class InterstitialAd {
     for (const listener of [...(this.listeners.get(type) ?? [])]) listener(payload);
   }
 }
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+type ConsentMethod =
+  | 'getConsentInfo'
+  | 'requestInfoUpdate'
+  | 'loadAndShowConsentFormIfRequired'
+  | 'showPrivacyOptionsForm';
+
+/** Every consent call the app made, in order. */
+export const consentCalls: ConsentMethod[] = [];
+
+/** What the consent platform answers before a test says otherwise: nothing known yet. */
+export const UNKNOWN_CONSENT: AdsConsentInfo = {
+  status: AdsConsentStatus.UNKNOWN,
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.UNKNOWN,
+  isConsentFormAvailable: false,
+};
+
+const consentAnswers = new Map<ConsentMethod, () => Promise<AdsConsentInfo>>();
+
+/** Makes a consent method answer `info`, or fail when given an error. */
+export function setConsentAnswer(method: ConsentMethod, info: AdsConsentInfo | Error): void {
+  consentAnswers.set(method, () =>
+    info instanceof Error ? Promise.reject(info) : Promise.resolve(info),
+  );
+}
+
+function consentCall(method: ConsentMethod): Promise<AdsConsentInfo> {
+  consentCalls.push(method);
+  return consentAnswers.get(method)?.() ?? Promise.resolve(UNKNOWN_CONSENT);
+}
+
+export const AdsConsent = {
+  getConsentInfo: () => consentCall('getConsentInfo'),
+  requestInfoUpdate: () => consentCall('requestInfoUpdate'),
+  loadAndShowConsentFormIfRequired: () => consentCall('loadAndShowConsentFormIfRequired'),
+  showPrivacyOptionsForm: () => consentCall('showPrivacyOptionsForm'),
+};

@@ -69,6 +69,8 @@ describe('interstitials in the gallery', () => {
       adId: 1,
       adUnitId: INTERSTITIAL_AD_UNIT_ID,
       childDirected: false,
+      // Consent is not required without a `consent=` option: personalised, as before.
+      personalised: true,
     });
     expect(load.keywords).toHaveLength(26);
     expect(load.keywords?.slice(0, 7)).toEqual([

@@ -49,6 +49,8 @@ export type AdNetworkRequest = {
   adUnitId: string;
   keywords?: string[];
   childDirected?: boolean;
+  /** On loads: whether the ad may be personalised (consent given, or not required). */
+  personalised?: boolean;
 };
 export type AdNetworkLog = { requests: AdNetworkRequest[]; interstitialsCreated: number };
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +13,10 @@ import { bindMutingToAppState } from '@/ui/ticker';
 import { useWindowSize } from '@/ui/windowSize';
 import { createDefaultHomeServices } from './defaultServices';
 import { retireFirstCardShell } from './firstCardShell';
-import { homeArea } from './homeArea';
+import { homeArea, TOP_CONTROL_BAND } from './homeArea';
 import { _HomeState } from './HomeState';
 import { homeParticleSettings } from './particleSettings';
+import { PrivacyOptionsButton } from './PrivacyOptionsButton';
 import type { HomeServices } from './services';
 import { WallpaperCard } from './WallpaperCard';
 import { WALLPAPER_COUNT } from './fixedNames';
@@ -49,9 +50,18 @@ export function Home({ services }: HomeProps) {
   const [firstPicture] = useState(() => firstPictureShown(PARTICLES_MAX_WAIT_MS));
   useEffect(() => retireFirstCardShell(firstPicture.shown), [firstPicture]);
 
+  // Where the consent platform asks for it, a way to change the choice about ads stays on screen.
+  const privacyOptionsRequired = useSyncExternalStore(
+    state.adConsent.subscribe,
+    state.adConsent.privacyOptionsRequired,
+  );
+  const openPrivacyOptions = useCallback(() => void state.adConsent.openPrivacyOptions(), [state]);
+
   const { width, height } = useWindowSize();
-  // Android draws the app under the system bars: the gallery keeps clear of them.
-  const area = homeArea(height, useSafeAreaInsets());
+  const insets = useSafeAreaInsets();
+  // Android draws the app under the system bars: the gallery keeps clear of them, and of the
+  // privacy options above it.
+  const area = homeArea(height, insets, privacyOptionsRequired ? TOP_CONTROL_BAND : 0);
 
   const renderCard = useCallback(
     (itemIndex: number) => (
@@ -73,6 +83,13 @@ export function Home({ services }: HomeProps) {
       <Text role="heading" aria-level={1} style={styles.unseen}>
         Delvik Wallpapers
       </Text>
+      {privacyOptionsRequired && (
+        <PrivacyOptionsButton
+          top={insets.top}
+          right={cardEdgeInset(width)}
+          onPress={openPrivacyOptions}
+        />
+      )}
       <ParticleBackground
         tickerProvider={state}
         settings={homeParticleSettings()}
@@ -97,6 +114,10 @@ export function Home({ services }: HomeProps) {
     </View>
   );
 }
+
+/** How far the card in view stands from the window's right edge: its page's sliver and margin. */
+const cardEdgeInset = (windowWidth: number) =>
+  ((1 - cardLayout.pageFraction) / 2) * windowWidth + cardLayout.sideMargin;
 
 /** Carousel items count from 0, wallpapers from 1. */
 const nameOfItem = (itemIndex: number) => wallpaperName(itemIndex + 1);

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { View } from 'react-native';
 
 import { AD_APPLICATION_ID, INTERSTITIAL_AD_UNIT_ID } from './adConfig';
+import { gateAdsOnConsent, type AdConsentGate } from './adConsentGate';
 import { CustomColors } from './CustomColors';
 import type { AdTargeting, InterstitialAd } from '@/services/ads/mobileAds';
 import { asIntegerList, PlatformException } from '@/services/MethodChannel';
@@ -28,8 +29,11 @@ import { WallpaperTargetSheet } from './WallpaperTargetSheet';
  */
 export class _HomeState implements TickerProvider, FixedHomeStateMembers {
   pageChangeCount = 0;
-  currentInterstitial!: InterstitialAd;
+  /** None until the user's consent allows ads, and none for the whole run if it never does. */
+  currentInterstitial: InterstitialAd | undefined;
   adTargeting!: AdTargeting;
+  /** Holds the ads back until consent allows them; the privacy options control reads it. */
+  adConsent!: AdConsentGate;
 
   private readonly wallpaperChannel: HostChannel;
   /** Tickers bound to the home screen's lifetime, muted while the app is in the background. */
@@ -53,8 +57,17 @@ export class _HomeState implements TickerProvider, FixedHomeStateMembers {
     this.tickers.disposeAll();
   }
 
-  /** Runs once, before the home screen is first drawn. */
+  /**
+   * Runs once, before the home screen is first drawn. Consent comes first: the SDK starts and
+   * the first interstitial is asked for only once the consent platform allows ads, so the
+   * screen is drawn without waiting for either.
+   */
   initState(): void {
+    this.adConsent = gateAdsOnConsent(this.services.consent, () => this.startAds());
+  }
+
+  /** The SDK, then the targeting and the first interstitial, none of them awaited. */
+  private startAds(): void {
     void this.services.mobileAds.initialize(AD_APPLICATION_ID);
     this.initAds();
   }
@@ -77,6 +90,8 @@ export class _HomeState implements TickerProvider, FixedHomeStateMembers {
   }
 
   showInterstitialAndReload(): void {
+    // Before consent allows ads there is nothing to show, and nothing may be asked for.
+    if (!this.currentInterstitial) return;
     void this.currentInterstitial.show();
     this.loadInterestitial();
   }

@@ -1,3 +1,4 @@
+import { getSharedConsentPlatform } from '@/services/ads/sharedConsentPlatform';
 import { getSharedMobileAds } from '@/services/ads/sharedMobileAds';
 import { createAssetLoader } from '@/services/assets/assetLoader';
 import { MethodChannel } from '@/services/MethodChannel';
@@ -27,6 +28,7 @@ export function createDefaultHomeServices(): HomeServices {
   whenIdle(loadSaveSheet, LOAD_SHEET_WITHIN_MS);
   return {
     mobileAds: getSharedMobileAds(),
+    consent: getSharedConsentPlatform(),
     openChannel: (name) => new MethodChannel(name),
     loadAssetBytes: createAssetLoader(wallpaperModules),
     // Called through, not read here: reading them would load them before the first card.

@@ -1,3 +1,4 @@
+import type { ConsentPlatform } from '@/services/ads/consentPlatform';
 import type { MobileAds } from '@/services/ads/mobileAds';
 import type { FloatingNoticeSettings } from '@/ui/notice/FloatingNotice';
 import type { BuildContext } from '@/ui/overlay/BuildContext';
@@ -13,6 +14,8 @@ export interface HostChannel {
 export interface HomeServices {
   /** The ad SDK's shared instance. */
   readonly mobileAds: MobileAds;
+  /** The ad network's consent platform, asked before any ad request. */
+  readonly consent: ConsentPlatform;
   /** Opens the named channel to the native host. */
   openChannel(name: string): HostChannel;
   /** The bytes of a bundled asset by its path; rejects when there is no such asset. */

@@ -4,6 +4,7 @@ import type { BuildContext } from '@/ui/overlay/BuildContext';
 import type { ModalBottomSheetOptions } from '@/ui/sheet/ModalBottomSheet';
 
 import { deferred, type Deferred } from './deferred';
+import { FakeConsentPlatform, NOT_REQUIRED } from './FakeConsentPlatform';
 import { RecordingMobileAds } from './RecordingMobileAds';
 
 /** One call across a host channel, answered when the test settles `answer`. */
@@ -18,6 +19,8 @@ export interface ChannelCall {
 export interface FakeHomeServices {
   readonly services: HomeServices;
   readonly ads: RecordingMobileAds;
+  /** The consent platform the services hold: one answering "not required" at once, unless replaced. */
+  readonly consent: FakeConsentPlatform;
   /** The lines printed, in order. */
   readonly lines: string[];
   readonly channelCalls: ChannelCall[];
@@ -26,18 +29,23 @@ export interface FakeHomeServices {
 }
 
 /**
- * Fakes for every home service: recording ads, a channel whose calls wait for the test, assets
+ * Fakes for every home service: recording ads behind a consent platform that allows them at once
+ * (pass `consent` to play another), a channel whose calls wait for the test, assets
  * of four PNG signature bytes, notices and sheets that are only recorded, and frames that never
  * come. `overrides` puts real or other parts in their place.
  */
-export function fakeHomeServices(overrides: Partial<HomeServices> = {}): FakeHomeServices {
+export function fakeHomeServices(
+  overrides: Partial<Omit<HomeServices, 'consent'>> & { consent?: FakeConsentPlatform } = {},
+): FakeHomeServices {
   const ads = new RecordingMobileAds();
+  const consent = overrides.consent ?? new FakeConsentPlatform({ answerAtOnce: NOT_REQUIRED });
   const lines: string[] = [];
   const channelCalls: ChannelCall[] = [];
   const notices: FakeHomeServices['notices'] = [];
   const sheets: ModalBottomSheetOptions[] = [];
   const services: HomeServices = {
     mobileAds: ads,
+    consent,
     openChannel: (channel) => ({
       invokeMethod: (method, args) => {
         const answer = deferred<unknown>();
@@ -55,5 +63,5 @@ export function fakeHomeServices(overrides: Partial<HomeServices> = {}): FakeHom
     print: (line) => lines.push(line),
     ...overrides,
   };
-  return { services, ads, lines, channelCalls, notices, sheets };
+  return { services, ads, consent, lines, channelCalls, notices, sheets };
 }

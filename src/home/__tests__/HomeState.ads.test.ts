@@ -60,11 +60,15 @@ function homeWithFakes() {
   return { ads, state, openedSheets, changePages, tapSave };
 }
 
-function startedHome() {
+/** The home screen once its start-up has run; consent allows ads at once here. */
+async function startedHome() {
   const home = homeWithFakes();
   home.state.initState();
+  await flushPromises();
   return home;
 }
+
+type StartedHome = Awaited<ReturnType<typeof startedHome>>;
 
 /** Show the current interstitial, then create and load the next one. */
 const showAndReplace = (shownId: number): AdCall[] => [
@@ -74,12 +78,13 @@ const showAndReplace = (shownId: number): AdCall[] => [
 ];
 
 describe('the home screen’s ads', () => {
-  it('starts the SDK, then creates and loads the first interstitial', () => {
+  it('starts the SDK, then creates and loads the first interstitial', async () => {
     const { ads, state } = homeWithFakes();
     const targetingAtCreate: unknown[] = [];
     ads.onCreate = () => targetingAtCreate.push(state.adTargeting);
 
     state.initState();
+    await flushPromises();
 
     const targeting = { keywords: EXPECTED_KEYWORDS, childDirected: false, testDevices: [] };
     expect(ads.calls).toEqual([
@@ -100,21 +105,24 @@ describe('the home screen’s ads', () => {
     { changes: 39, shows: 1, count: 19 },
     { changes: 40, shows: 2, count: 0 },
     { changes: 100, shows: 5, count: 0 },
-  ])('$changes page changes: $shows shows, count left at $count', ({ changes, shows, count }) => {
-    const { ads, state, changePages } = startedHome();
+  ])(
+    '$changes page changes: $shows shows, count left at $count',
+    async ({ changes, shows, count }) => {
+      const { ads, state, changePages } = await startedHome();
 
-    changePages(changes);
+      changePages(changes);
 
-    expect(ads.callsOf('show').map((call) => call.adId)).toEqual(
-      Array.from({ length: shows }, (_, index) => index + 1),
-    );
-    expect(ads.callsOf('create')).toHaveLength(shows + 1);
-    expect(ads.callsOf('load')).toHaveLength(shows + 1);
-    expect(state.pageChangeCount).toBe(count);
-  });
+      expect(ads.callsOf('show').map((call) => call.adId)).toEqual(
+        Array.from({ length: shows }, (_, index) => index + 1),
+      );
+      expect(ads.callsOf('create')).toHaveLength(shows + 1);
+      expect(ads.callsOf('load')).toHaveLength(shows + 1);
+      expect(state.pageChangeCount).toBe(count);
+    },
+  );
 
-  it('on the 20th change shows once, replaces the interstitial and starts counting again', () => {
-    const { ads, state, changePages } = startedHome();
+  it('on the 20th change shows once, replaces the interstitial and starts counting again', async () => {
+    const { ads, state, changePages } = await startedHome();
     changePages(19);
     ads.clearCalls();
 
@@ -125,8 +133,8 @@ describe('the home screen’s ads', () => {
     expect(state.pageChangeCount).toBe(0);
   });
 
-  it('shows on a save tap before opening the sheet, and leaves the page count alone', () => {
-    const { ads, state, openedSheets, changePages, tapSave } = startedHome();
+  it('shows on a save tap before opening the sheet, and leaves the page count alone', async () => {
+    const { ads, state, openedSheets, changePages, tapSave } = await startedHome();
     changePages(15);
     ads.clearCalls();
 
@@ -143,8 +151,8 @@ describe('the home screen’s ads', () => {
     expect(state.pageChangeCount).toBe(0);
   });
 
-  it('shows the interstitial made by the previous save tap on the next one', () => {
-    const { ads, tapSave } = startedHome();
+  it('shows the interstitial made by the previous save tap on the next one', async () => {
+    const { ads, tapSave } = await startedHome();
     ads.clearCalls();
 
     tapSave();
@@ -155,8 +163,8 @@ describe('the home screen’s ads', () => {
 
   it.each([1, 2, 5])(
     'after %i save taps has made one more interstitial and left the replaced ones alone',
-    (taps) => {
-      const { ads, state, tapSave } = startedHome();
+    async (taps) => {
+      const { ads, state, tapSave } = await startedHome();
 
       for (let tap = 0; tap < taps; tap++) tapSave();
 
@@ -173,8 +181,8 @@ describe('the home screen’s ads', () => {
     },
   );
 
-  it('sends the same keywords, in order, with every request', () => {
-    const { ads, changePages, tapSave } = startedHome();
+  it('sends the same keywords, in order, with every request', async () => {
+    const { ads, changePages, tapSave } = await startedHome();
     tapSave();
     changePages(20);
     tapSave();
@@ -194,10 +202,10 @@ describe('the home screen’s ads', () => {
   });
 
   it.each([
-    ['a save tap', ({ tapSave }: ReturnType<typeof startedHome>) => tapSave()],
-    ['the 20th page change', ({ changePages }: ReturnType<typeof startedHome>) => changePages(20)],
-  ])('asks for the next ad on %s even before the first one arrived', (_, trigger) => {
-    const home = startedHome();
+    ['a save tap', ({ tapSave }: StartedHome) => tapSave()],
+    ['the 20th page change', ({ changePages }: StartedHome) => changePages(20)],
+  ])('asks for the next ad on %s even before the first one arrived', async (_, trigger) => {
+    const home = await startedHome();
     const { ads, state } = home;
     ads.clearCalls();
 
@@ -208,7 +216,7 @@ describe('the home screen’s ads', () => {
   });
 
   it('does not retry a failed load, and still shows that interstitial on the next tap', async () => {
-    const { ads, tapSave } = startedHome();
+    const { ads, tapSave } = await startedHome();
     ads.clearCalls();
     ads.interstitials[0].finishLoad(false);
     await flushPromises();

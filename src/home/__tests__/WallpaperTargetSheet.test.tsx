@@ -34,6 +34,10 @@ async function renderHome(): Promise<Harness> {
   const { services, ads } = fakeHomeServices({ showModalBottomSheet });
   const state = new _HomeState(services, context);
   state.initState();
+  // The ads start once the consent platform, which answers at once here, allows them.
+  await act(async () => {
+    for (let step = 0; step < 5; step++) await Promise.resolve();
+  });
 
   const events: string[] = [];
   // Every pop, of the topmost route or of a given one, goes through popRoute.

@@ -1,4 +1,5 @@
 import type { MobileAds } from './mobileAds';
+import { getSharedConsentPlatform } from './sharedConsentPlatform.web';
 import {
   adNetworkOptionsFromQuery,
   createSimulatedAdNetwork,
@@ -19,6 +20,8 @@ function createBrowserAdNetwork(): MobileAds {
   return createSimulatedAdNetwork({
     options: adNetworkOptionsFromQuery(window.location.search),
     log,
+    // The consent platform's word at the moment of each request, as the real SDK reads it.
+    personalised: () => getSharedConsentPlatform().adsPersonalised(),
     schedule: (callback, delayMs) => {
       setTimeout(callback, delayMs);
     },

@@ -1,6 +1,9 @@
 import type { AdTargeting, InterstitialAd, MobileAds } from './mobileAds';
 
-/** One request that reached the simulated network; keywords and the flag travel with loads. */
+/**
+ * One request that reached the simulated network; keywords, the flag and whether the ad may be
+ * personalised (consent given, or not required) or must be limited (declined) travel with loads.
+ */
 export type AdNetworkRequest =
   | {
       readonly kind: 'load';
@@ -8,6 +11,7 @@ export type AdNetworkRequest =
       readonly adUnitId: string;
       readonly keywords: readonly string[];
       readonly childDirected: boolean;
+      readonly personalised: boolean;
     }
   | { readonly kind: 'show'; readonly adId: number; readonly adUnitId: string };
 
@@ -46,6 +50,8 @@ export interface ShownInterstitial {
 export interface SimulatedAdNetworkPieces {
   readonly options: SimulatedAdNetworkOptions;
   readonly log: AdNetworkLog;
+  /** Whether the user's consent lets a request made now be personalised. */
+  readonly personalised: () => boolean;
   /** Runs the callback once, after the delay. */
   readonly schedule: (callback: () => void, delayMs: number) => void;
   /** Puts a full-screen test interstitial over the app. */
@@ -61,6 +67,7 @@ type AdState = 'created' | 'loading' | 'loaded' | 'failed' | 'shown';
 export function createSimulatedAdNetwork({
   options,
   log,
+  personalised,
   schedule,
   present,
 }: SimulatedAdNetworkPieces): MobileAds {
@@ -83,6 +90,7 @@ export function createSimulatedAdNetwork({
               adUnitId,
               keywords: [...targeting.keywords],
               childDirected: targeting.childDirected,
+              personalised: personalised(),
             });
             schedule(() => {
               state = options.loadsFail ? 'failed' : 'loaded';

@@ -1,61 +1,5 @@
+import { element, swallowInput, TOP_LAYER, withholdPage } from './pageOverlay';
 import type { ShownInterstitial } from './simulatedAdNetwork';
-
-/** Above everything the app draws, as a real SDK's own full-screen activity is. */
-const TOP_LAYER = '2147483647';
-
-/** Input that must not reach the app's gesture handlers beneath the ad. */
-const SWALLOWED_EVENTS = [
-  'touchstart',
-  'touchmove',
-  'touchend',
-  'touchcancel',
-  'pointerdown',
-  'pointermove',
-  'pointerup',
-  'pointercancel',
-  'mousedown',
-  'mousemove',
-  'mouseup',
-  'wheel',
-] as const;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  document: Document,
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const created = document.createElement(tag);
-  // Styles go through the style object: the page's content policy allows no inline markup.
-  Object.assign(created.style, style);
-  if (text !== undefined) created.textContent = text;
-  return created;
-}
-
-/**
- * Hides everything else on the page from assistive technology and makes it inert, as an ad
- * activity covering the app does; returns the undoing, which puts back what each had before.
- */
-function withholdPage(document: Document, overlay: HTMLElement): () => void {
-  const others = Array.from(document.body.children).filter(
-    (child): child is HTMLElement => child !== overlay && child instanceof HTMLElement,
-  );
-  const withheld = ['inert', 'aria-hidden'];
-  const before = others.map((other) => withheld.map((name) => other.getAttribute(name)));
-  for (const other of others) {
-    other.setAttribute('inert', '');
-    other.setAttribute('aria-hidden', 'true');
-  }
-  return () => {
-    others.forEach((other, index) =>
-      withheld.forEach((name, at) => {
-        const value = before[index][at];
-        if (value === null) other.removeAttribute(name);
-        else other.setAttribute(name, value);
-      }),
-    );
-  };
-}
 
 /**
  * Puts the simulated network's test interstitial over the whole page, clearly marked as a
@@ -80,9 +24,7 @@ export function showTestInterstitial(document: Document, ad: ShownInterstitial):
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Test Ad');
-  for (const type of SWALLOWED_EVENTS) {
-    overlay.addEventListener(type, (event) => event.stopPropagation());
-  }
+  swallowInput(overlay);
 
   const header = element(document, 'div', {
     display: 'flex',

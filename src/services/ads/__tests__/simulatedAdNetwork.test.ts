@@ -18,25 +18,29 @@ function simulatedNetwork(options: Partial<SimulatedAdNetworkOptions> = {}) {
   const log: AdNetworkLog = { requests: [], interstitialsCreated: 0 };
   const timers: { callback: () => void; delayMs: number }[] = [];
   const presented: ShownInterstitial[] = [];
+  const consent = { personalised: true };
   const ads = createSimulatedAdNetwork({
     options: { loadDelayMs: DEFAULT_LOAD_DELAY_MS, loadsFail: false, ...options },
     log,
+    personalised: () => consent.personalised,
     schedule: (callback, delayMs) => timers.push({ callback, delayMs }),
     present: (ad) => presented.push(ad),
   });
   /** Lets every pending load answer. */
   const elapse = () => timers.splice(0).forEach(({ callback }) => callback());
-  return { ads, log, timers, presented, elapse };
+  return { ads, log, timers, presented, elapse, consent };
 }
 
 describe('the simulated ad network', () => {
-  it('logs each load with its ad, unit, keywords in order and child-directed flag', () => {
-    const { ads, log } = simulatedNetwork();
+  it('logs each load with its ad, unit, keywords in order, child-directed flag and consent', () => {
+    const { ads, log, consent } = simulatedNetwork();
     const first = ads.createInterstitial('unit-a', targeting);
     const second = ads.createInterstitial('unit-b', { ...targeting, childDirected: true });
     expect(log).toEqual({ requests: [], interstitialsCreated: 2 });
 
     void second.load();
+    // Declined between the two requests: the second one is limited.
+    consent.personalised = false;
     void first.load();
 
     expect(log.requests).toEqual([
@@ -46,6 +50,7 @@ describe('the simulated ad network', () => {
         adUnitId: 'unit-b',
         keywords: ['Spiele', 'Games', 'Apps', 'Games'],
         childDirected: true,
+        personalised: true,
       },
       {
         kind: 'load',
@@ -53,6 +58,7 @@ describe('the simulated ad network', () => {
         adUnitId: 'unit-a',
         keywords: ['Spiele', 'Games', 'Apps', 'Games'],
         childDirected: false,
+        personalised: false,
       },
     ]);
   });
