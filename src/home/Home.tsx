@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { homeParticleSettings } from './particleSettings';
 import type { HomeServices } from './services';
 import { WallpaperCard } from './WallpaperCard';
 import { WALLPAPER_COUNT } from './fixedNames';
-import { wallpaperName } from './wallpapers';
+import { wallpaperAssetPath, wallpaperName } from './wallpapers';
 
 /** Longest the particles wait for the first wallpaper to be on screen before they start anyway. */
 const PARTICLES_MAX_WAIT_MS = 3000;
@@ -55,11 +55,9 @@ export function Home({ services }: HomeProps) {
 
   const renderCard = useCallback(
     (itemIndex: number) => (
-      <WallpaperCard
+      <GalleryCard
+        state={state}
         wallpaperNumber={itemIndex + 1}
-        onSave={(cardContext, path, saveButton) =>
-          state._settingModalBottomSheet(cardContext, path, saveButton)
-        }
         onPictureShown={itemIndex === 0 ? firstPicture.report : undefined}
       />
     ),
@@ -95,6 +93,30 @@ export function Home({ services }: HomeProps) {
         </View>
       </ParticleBackground>
     </View>
+  );
+}
+
+interface GalleryCardProps {
+  state: _HomeState;
+  wallpaperNumber: number;
+  onPictureShown?: () => void;
+}
+
+/** A card of the gallery, showing while its wallpaper is being set; only it redraws then. */
+function GalleryCard({ state, wallpaperNumber, onPictureShown }: GalleryCardProps) {
+  const { wallpapersBeingSet } = state;
+  const setting = useSyncExternalStore(wallpapersBeingSet.subscribe, () =>
+    wallpapersBeingSet.isBeingSet(wallpaperAssetPath(wallpaperNumber)),
+  );
+  return (
+    <WallpaperCard
+      wallpaperNumber={wallpaperNumber}
+      onSave={(cardContext, path, saveButton) =>
+        state._settingModalBottomSheet(cardContext, path, saveButton)
+      }
+      onPictureShown={onPictureShown}
+      setting={setting}
+    />
   );
 }
 
