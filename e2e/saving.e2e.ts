@@ -1,10 +1,19 @@
 // Saving while an earlier save is under way: the later choice is the one that stays, the save
-// button shows that setting is under way, and a picture too large to decode is refused.
+// button shows that setting is under way, and a picture larger than the screen needs is reduced
+// while it is decoded.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { byTestId, nextFrames, swipe, tap, waitUntil, PHONE_VIEWPORT } from './support';
+import {
+  byTestId,
+  nextFrames,
+  swipe,
+  tap,
+  waitUntil,
+  PHONE_VIEWPORT,
+  type AppSession,
+} from './support';
 import {
   closeInterstitial,
   hostCalls,
@@ -27,13 +36,13 @@ import { SetterLog, wallpaperFailedLine, wallpaperUpdatedLine } from '../src/hom
 const [HOME] = TARGETS;
 const UPDATED_OK = wallpaperUpdatedLine('ok');
 
-/** Swipes from wallpaper 1 to wallpaper 2 and waits for it to rest in the middle. */
-async function swipeToSecond(app: Parameters<typeof saveWallpaper>[0]): Promise<void> {
+/** Swipes one page on, to `wallpaper`, and waits for it to rest in the middle. */
+async function swipeToNext(app: AppSession, wallpaper: number): Promise<void> {
   await swipe(app.cdp, {
     from: { x: 0.75 * PHONE_VIEWPORT.width, y: PHONE_VIEWPORT.height / 2 },
     to: { x: 0.25 * PHONE_VIEWPORT.width, y: PHONE_VIEWPORT.height / 2 },
   });
-  await waitForCentred(app.page, 2);
+  await waitForCentred(app.page, wallpaper);
 }
 
 /** Keeps, on the page, the last wallpaper the host announced for the home screen. */
@@ -54,7 +63,7 @@ function homeScreenOf(page: Page): Promise<string | undefined> {
 
 /** The setter's log lines from `from` on, once `finished` of its calls have logged their last. */
 async function setterLinesAfter(
-  app: Parameters<typeof saveWallpaper>[0],
+  app: AppSession,
   from: number,
   finished: number,
 ): Promise<string[]> {
@@ -94,7 +103,7 @@ describe('two saves that overlap', () => {
       await waitUntil(() => firstRequested, {
         description: "the first wallpaper's file to be asked for",
       });
-      await swipeToSecond(app);
+      await swipeToNext(app, 2);
       await saveWallpaper(app, 2, HOME);
       await waitUntil(() => secondServed, { description: "the second wallpaper's file to arrive" });
       await nextFrames(app.cdp);
@@ -230,66 +239,81 @@ const MB = 1024 * 1024;
 
 describe('a picture larger than the screen needs', () => {
   let huge: Buffer;
-  let twiceTheScreen: Buffer;
+  let longStrip: Buffer;
 
   beforeAll(async () => {
-    [huge, twiceTheScreen] = await Promise.all([blackPng(20000, 20000), blackPng(2164, 4804)]);
+    [huge, longStrip] = await Promise.all([blackPng(20000, 20000), blackPng(200_000, 100)]);
   });
 
-  it('is refused at 20000 × 20000 without being decoded, and halved at twice the screen', async () => {
+  it('is reduced while it is decoded, never held at full size, or else refused', async () => {
     // 1.6 GB of pixels in a file of a few hundred KB.
     expect(huge.length).toBeLessThan(400_000);
+    const files = new Map([
+      [1, longStrip],
+      [2, huge],
+    ]);
     const app = await openGallery({
       query: 'adDelayMs=0',
       beforeLoad: async (page) => {
-        await page.route('**/assets/wallpaper/1.*png', (route) =>
-          route.fulfill({ status: 200, contentType: 'image/png', body: huge }),
-        );
-        await page.route('**/assets/wallpaper/2.*png', (route) =>
-          route.fulfill({ status: 200, contentType: 'image/png', body: twiceTheScreen }),
-        );
+        for (const [wallpaper, body] of files) {
+          await page.route(`**/assets/wallpaper/${wallpaper}.*png`, (route) =>
+            route.fulfill({ status: 200, contentType: 'image/png', body }),
+          );
+        }
       },
     });
     try {
       const { page } = app;
-      const pids = await rendererPids(app.browser);
-      // Each renderer's peak starts again from now (Linux: 5 resets the peak resident size).
-      for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
-      const before = rendererMemory(pids);
-
-      const linesBefore = await saveWallpaper(app, 1, HOME);
+      // A strip that no reduction brings down to the screen is refused, and no notice shows.
+      const stripLines = await saveWallpaper(app, 1, HOME);
       const [refused] = await waitForHostCalls(page, 1);
       expect(refused).toMatchObject<Partial<HostCall>>({
         outcome: 'refused',
-        byteLength: huge.length,
-        failure: { code: 'bad_image', message: expect.stringMatching(/20000 × 20000 pixels/) },
+        failure: { code: 'bad_image', message: expect.stringMatching(/200000 × 100 pixels/) },
         screens: [],
       });
-      const failedLine = wallpaperFailedLine(refused.failure!.message);
-      expect(failedLine).toMatch(/^Failed to Set Wallpaer: 'The image could not be decoded: it is/);
-      expect(await setterLinesAfter(app, linesBefore, 1)).toEqual([
+      expect(await setterLinesAfter(app, stripLines, 1)).toEqual([
         SetterLog.started,
-        failedLine,
+        wallpaperFailedLine(refused.failure!.message),
         SetterLog.finished,
       ]);
 
+      await waitForSheetGone(page);
+      await swipeToNext(app, 2);
+      await tapCentre(app, 'save-button-2');
+      await closeInterstitial(app);
+      await waitForSheetAtRest(page);
+      const pids = await rendererPids(app.browser);
+      // From the target tap on, each renderer's peak starts again (Linux: 5 resets it).
+      for (const pid of pids) writeFileSync(`/proc/${pid}/clear_refs`, '5');
+      const before = rendererMemory(pids);
+      const linesBefore = app.consoleLines.length;
+      await tapCentre(app, HOME.tile);
+
+      const [, reduced] = await waitForHostCalls(page, 2);
+      // The screen is 412 × 915 px at 2.625 device pixels per px, 1082 × 2402 device pixels:
+      // an eighth of 20000 still covers it.
+      expect(reduced).toMatchObject<Partial<HostCall>>({
+        outcome: 'answered',
+        byteLength: huge.length,
+        decodedSize: { width: 2500, height: 2500 },
+        screens: ['home'],
+      });
+      expect(await setterLinesAfter(app, linesBefore, 1)).toEqual([
+        SetterLog.started,
+        UPDATED_OK,
+        SetterLog.finished,
+      ]);
       const after = rendererMemory(pids);
       const growth = pids.map((pid) => after.get(pid)!.peak - before.get(pid)!.now);
+      console.log(
+        'growth MB',
+        growth.map((g) => g / MB),
+        reduced.timings,
+      );
       expect(Math.max(...growth)).toBeLessThan(200 * MB);
       const { usedSize } = (await app.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       expect(usedSize).toBeLessThan(200 * MB);
-
-      await waitForSheetGone(page);
-      await swipeToSecond(app);
-      await saveWallpaper(app, 2, HOME);
-      const [, halved] = await waitForHostCalls(page, 2);
-      // The screen is 412 × 915 px at 2.625 device pixels per px: 1082 × 2402 device pixels.
-      expect(halved).toMatchObject({
-        outcome: 'answered',
-        byteLength: twiceTheScreen.length,
-        decodedSize: { width: 1082, height: 2402 },
-        screens: ['home'],
-      });
     } finally {
       await app.close();
     }

@@ -1,7 +1,7 @@
 /**
  * How large the browser host decodes a picture: as the Android host does, at the largest
  * power-of-two reduction that still covers the screen, its size read from the PNG's header before
- * anything is decoded. A picture whose decode would not fit the host's budget is refused.
+ * anything is decoded. A picture beyond the host's bounds is refused.
  */
 import type { ScreenSize } from './hostOptions';
 
@@ -12,10 +12,14 @@ const HEADER_BYTES = 24;
 
 /**
  * The most pixels the browser host decodes a picture to, 64 MB of RGBA: four times a large
- * phone's screen. The browser cannot reduce a PNG while decoding it, so it is also the most the
- * full picture may have when it needs reducing.
+ * phone's screen. Only a picture whose reduction cannot shrink it enough (a long strip) is larger.
  */
 export const MAX_DECODED_PIXELS = 4096 * 4096;
+/**
+ * The most pixels a picture that is reduced while decoding may have: every row of it is still
+ * inflated and read, which takes about a second per 100 million pixels.
+ */
+export const MAX_SOURCE_PIXELS = 2 ** 29;
 
 export interface ImageSize {
   readonly width: number;
@@ -68,21 +72,23 @@ export interface DecodePlan {
 
 /**
  * The size to decode a picture of `image`'s size to for `screen`, as Android's sampled decode
- * gives it; refused when the picture is beyond what the host decodes.
+ * gives it; refused when the picture, or what it reduces to, is beyond what the host decodes.
  */
 export function planDecode(image: ImageSize, screen: ScreenSize | null): DecodePlan {
-  const pixels = image.width * image.height;
-  if (pixels > MAX_DECODED_PIXELS) {
-    throw new ImageRefused(
-      `it is ${image.width} × ${image.height} pixels, more than the ${MAX_DECODED_PIXELS} this host decodes`,
-    );
+  const describe = `it is ${image.width} × ${image.height} pixels`;
+  if (image.width * image.height > MAX_SOURCE_PIXELS) {
+    throw new ImageRefused(`${describe}, more than the ${MAX_SOURCE_PIXELS} this host reads`);
   }
   const sampleSize = sampleSizeFor(image, screen);
-  return {
-    sampleSize,
-    decoded: {
-      width: Math.max(1, Math.floor(image.width / sampleSize)),
-      height: Math.max(1, Math.floor(image.height / sampleSize)),
-    },
+  const decoded = {
+    width: Math.max(1, Math.floor(image.width / sampleSize)),
+    height: Math.max(1, Math.floor(image.height / sampleSize)),
   };
+  if (decoded.width * decoded.height > MAX_DECODED_PIXELS) {
+    throw new ImageRefused(
+      `${describe}, ${decoded.width} × ${decoded.height} for this screen, more than the ` +
+        `${MAX_DECODED_PIXELS} this host decodes`,
+    );
+  }
+  return { sampleSize, decoded };
 }

@@ -13,6 +13,7 @@ import {
 } from './hostProtocol';
 import { hostDelayFromQuery, screenSizeFromQuery, type ScreenSize } from './hostOptions';
 import { planDecode, pngSize, type ImageSize } from './imageBounds';
+import { decodePngSampled } from './sampledPngDecode';
 import { encodeErrorEnvelope } from './standardMethodCodec';
 import {
   PREVIEW_CHANNEL,
@@ -41,11 +42,17 @@ function hex(digest: ArrayBuffer): string {
 /**
  * Decodes a PNG no larger than the screen needs (see imageBounds.ts), its size read from its
  * header first. At full size it goes to the WebCodecs image decoder, which reads the bytes where
- * they are; reduced, or in a browser without that decoder, to createImageBitmap, which scales it.
+ * they are, or in a browser without it to createImageBitmap. A picture that needs reducing is
+ * reduced while it is read (sampledPngDecode.ts): the browser's own decoders would decode it
+ * whole first.
  */
 async function decodeInBrowser(image: Uint8Array, screen: ScreenSize | null): Promise<ImageSize> {
   const plan = planDecode(pngSize(image), screen);
-  if (plan.sampleSize === 1 && typeof ImageDecoder === 'function') {
+  if (plan.sampleSize > 1) {
+    const { width, height } = await decodePngSampled(image, plan.sampleSize);
+    return { width, height };
+  }
+  if (typeof ImageDecoder === 'function') {
     const decoder = new ImageDecoder({ data: image as Uint8Array<ArrayBuffer>, type: 'image/png' });
     try {
       const { image: frame } = await decoder.decode();
@@ -56,12 +63,7 @@ async function decodeInBrowser(image: Uint8Array, screen: ScreenSize | null): Pr
       decoder.close();
     }
   }
-  const bitmap = await createImageBitmap(
-    new Blob([image as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-    plan.sampleSize === 1
-      ? {}
-      : { resizeWidth: plan.decoded.width, resizeHeight: plan.decoded.height },
-  );
+  const bitmap = await createImageBitmap(new Blob([image as Uint8Array<ArrayBuffer>]));
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;

@@ -1,11 +1,15 @@
 import { PNG } from 'pngjs';
 
+import type { ScreenSize } from '../hostOptions';
 import {
   ImageRefused,
   MAX_DECODED_PIXELS,
+  MAX_SOURCE_PIXELS,
   planDecode,
   pngSize,
   sampleSizeFor,
+  type DecodePlan,
+  type ImageSize,
 } from '../imageBounds';
 
 const PHONE_SCREEN = { width: 1080, height: 2400 };
@@ -74,29 +78,73 @@ describe('the sample size, by the same rule as the Android host', () => {
 });
 
 describe('how large the browser host decodes a picture', () => {
-  it.each<[string, { width: number; height: number }, { width: number; height: number }]>([
-    ['a shipped wallpaper, at its own size', { width: 1080, height: 2400 }, PHONE_SCREEN],
-    ['twice the screen, halved', { width: 2160, height: 4800 }, { width: 1080, height: 2400 }],
-    ['an odd size, rounded down', { width: 2161, height: 4801 }, { width: 1080, height: 2400 }],
-    ['a small picture, at its own size', { width: 4, height: 4 }, { width: 4, height: 4 }],
-  ])('decodes %s', (_name, image, decoded) => {
-    expect(planDecode(image, PHONE_SCREEN).decoded).toEqual(decoded);
+  it.each<[string, ImageSize, ScreenSize | null, DecodePlan]>([
+    ['a shipped wallpaper, at its own size', PHONE_SCREEN, PHONE_SCREEN, plan(1, PHONE_SCREEN)],
+    [
+      'twice the screen, halved',
+      { width: 2160, height: 4800 },
+      PHONE_SCREEN,
+      plan(2, PHONE_SCREEN),
+    ],
+    [
+      'an odd size, rounded down',
+      { width: 2161, height: 4801 },
+      PHONE_SCREEN,
+      plan(2, PHONE_SCREEN),
+    ],
+    [
+      'a small picture, at its own size',
+      { width: 4, height: 4 },
+      PHONE_SCREEN,
+      plan(1, { width: 4, height: 4 }),
+    ],
+    [
+      '20000 × 20000, an eighth',
+      { width: 20000, height: 20000 },
+      PHONE_SCREEN,
+      plan(8, { width: 2500, height: 2500 }),
+    ],
+    [
+      'the budget, for an unknown screen',
+      { width: 4096, height: 4096 },
+      null,
+      plan(1, { width: 4096, height: 4096 }),
+    ],
+  ])('decodes %s', (_name, image, screen, expected) => {
+    expect(planDecode(image, screen)).toEqual(expected);
   });
 
-  it.each<[string, { width: number; height: number }]>([
-    ['20000 × 20000', { width: 20000, height: 20000 }],
-    ['one pixel beyond the budget', { width: 4096, height: 4097 }],
-    ['a long strip that no reduction brings down', { width: 200000, height: 100 }],
-  ])('refuses a picture of %s', (_name, image) => {
-    expect(() => planDecode(image, PHONE_SCREEN)).toThrow(ImageRefused);
-    expect(() => planDecode(image, PHONE_SCREEN)).toThrow(
-      `it is ${image.width} × ${image.height} pixels, more than the ${MAX_DECODED_PIXELS}`,
-    );
-  });
-
-  it('decodes a picture at the budget, and never more pixels than it', () => {
-    const plan = planDecode({ width: 4096, height: 4096 }, PHONE_SCREEN);
-    expect(plan.sampleSize).toBe(1);
-    expect(plan.decoded.width * plan.decoded.height).toBeLessThanOrEqual(MAX_DECODED_PIXELS);
+  it.each<[string, ImageSize, ScreenSize | null, string]>([
+    [
+      '20000 × 20000 for an unknown screen',
+      { width: 20000, height: 20000 },
+      null,
+      `it is 20000 × 20000 pixels, 20000 × 20000 for this screen, more than the ${MAX_DECODED_PIXELS} this host decodes`,
+    ],
+    [
+      'one pixel beyond the budget, which no reduction brings down',
+      { width: 4096, height: 4097 },
+      PHONE_SCREEN,
+      'it is 4096 × 4097 pixels, 4096 × 4097 for this screen',
+    ],
+    [
+      'a long strip',
+      { width: 200000, height: 100 },
+      PHONE_SCREEN,
+      'it is 200000 × 100 pixels, 200000 × 100 for this screen',
+    ],
+    [
+      'more than the host reads, however far it would reduce',
+      { width: 32768, height: 16385 },
+      PHONE_SCREEN,
+      `it is 32768 × 16385 pixels, more than the ${MAX_SOURCE_PIXELS} this host reads`,
+    ],
+  ])('refuses a picture of %s', (_name, image, screen, message) => {
+    expect(() => planDecode(image, screen)).toThrow(ImageRefused);
+    expect(() => planDecode(image, screen)).toThrow(message);
   });
 });
+
+function plan(sampleSize: number, decoded: ImageSize): DecodePlan {
+  return { sampleSize, decoded };
+}
