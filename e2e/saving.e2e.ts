@@ -306,11 +306,6 @@ describe('a picture larger than the screen needs', () => {
       ]);
       const after = rendererMemory(pids);
       const growth = pids.map((pid) => after.get(pid)!.peak - before.get(pid)!.now);
-      console.log(
-        'growth MB',
-        growth.map((g) => g / MB),
-        reduced.timings,
-      );
       expect(Math.max(...growth)).toBeLessThan(200 * MB);
       const { usedSize } = (await app.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       expect(usedSize).toBeLessThan(200 * MB);
