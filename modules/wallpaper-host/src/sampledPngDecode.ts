@@ -274,14 +274,14 @@ export async function decodePngSampled(
   };
 
   const passes = (header.interlaced ? ADAM7 : WHOLE_IMAGE)
-    .map(([x0, y0, dx, dy]) => ({
-      x0,
-      y0,
-      dx,
-      dy,
-      columns: Math.ceil(Math.max(0, header.width - x0) / dx),
-      rows: Math.ceil(Math.max(0, header.height - y0) / dy),
-    }))
+    .map(([x0, y0, dx, dy]) => {
+      const columns = Math.ceil(Math.max(0, header.width - x0) / dx);
+      // The pass's first kept column; after it every (sampleSize ÷ dx)-th one is kept too.
+      let firstKept = 0;
+      while (firstKept < columns && kept(x0 + firstKept * dx, offsetX, width) < 0) firstKept++;
+      const rows = Math.ceil(Math.max(0, header.height - y0) / dy);
+      return { x0, y0, dx, dy, columns, rows, firstKept, keptStep: Math.max(1, sampleSize / dx) };
+    })
     .filter((pass) => pass.columns > 0 && pass.rows > 0);
   let passIndex = 0;
   let pass = passes[0];
@@ -296,9 +296,10 @@ export async function decodePngSampled(
     unfilter(row[0], line, above.subarray(1), bpp);
     const y = kept(pass.y0 + rowIndex * pass.dy, offsetY, height);
     if (y >= 0) {
-      for (let column = 0; column < pass.columns; column++) {
+      for (let column = pass.firstKept; column < pass.columns; column += pass.keptStep) {
         const x = kept(pass.x0 + column * pass.dx, offsetX, width);
-        if (x >= 0) writePixel(line, column, pixels, (y * width + x) * 4);
+        if (x < 0) break;
+        writePixel(line, column, pixels, (y * width + x) * 4);
       }
     }
     [row, above] = [above, row];

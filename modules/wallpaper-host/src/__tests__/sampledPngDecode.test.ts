@@ -175,7 +175,7 @@ describe('decodePngSampled', () => {
     ],
   ])('decodes %s as a full decoder does, at every sample size', async (_name, made) => {
     const file = handMadePng(made);
-    for (const sampleSize of [1, 2, 4]) {
+    for (const sampleSize of [1, 2, 4, 8]) {
       const ours = await decoded(file, sampleSize);
       const full = sampledFromFull(file, sampleSize);
       if (made.bitDepth < 16) {
