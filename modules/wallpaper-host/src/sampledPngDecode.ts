@@ -108,9 +108,13 @@ function readHeader(data: Uint8Array): Header {
   if (compression !== 0 || filter !== 0 || interlace > 1) {
     throw new ImageRefused("the PNG's header names an unknown method");
   }
+  const [width, height] = [view.getUint32(0), view.getUint32(4)];
+  if (width === 0 || height === 0 || width > 0x7fffffff || height > 0x7fffffff) {
+    throw new ImageRefused(`the PNG's header gives an impossible size, ${width} × ${height}`);
+  }
   return {
-    width: view.getUint32(0),
-    height: view.getUint32(4),
+    width,
+    height,
     bitDepth,
     colourType,
     interlaced: interlace === 1,
@@ -250,7 +254,8 @@ async function* inflated(imageData: Uint8Array[]): AsyncGenerator<Uint8Array> {
 /**
  * Decodes the PNG, keeping every `sampleSize`-th pixel of every `sampleSize`-th row, from the
  * middle of each block, as Android's decoder does: the result is ⌊width ÷ sampleSize⌋ ×
- * ⌊height ÷ sampleSize⌋. Refuses a PNG that is damaged or whose data ends early.
+ * ⌊height ÷ sampleSize⌋. Refuses a PNG that is damaged or whose data ends early. The caller
+ * bounds the size first (planDecode): the reduced picture is allocated whole.
  */
 export async function decodePngSampled(
   bytes: Uint8Array,

@@ -232,6 +232,11 @@ describe('decodePngSampled', () => {
       /unknown filter type 7/,
     ],
     [
+      'a width of 0',
+      handMadePng({ width: 0, height: 2, bitDepth: 8, colourType: 0, samples: () => [0] }),
+      /impossible size, 0 × 2/,
+    ],
+    [
       'a palette picture without a palette',
       handMadePng({ width: 2, height: 2, bitDepth: 8, colourType: 3, samples: () => [0] }),
       /no usable palette/,
