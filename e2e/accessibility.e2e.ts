@@ -294,7 +294,7 @@ describe('the demo page', () => {
         return { top, bottom, height };
       }),
     );
-    expect(boxes).toHaveLength(8);
+    expect(boxes).toHaveLength(9);
     for (const [index, box] of boxes.entries()) {
       expect(box.height).toBeGreaterThanOrEqual(24);
       if (index > 0) expect(box.top).toBeGreaterThanOrEqual(boxes[index - 1].bottom);

@@ -45,6 +45,7 @@ const SAMPLE_POINTS: readonly [number, number][] = [
 type Screen = 'home' | 'lock';
 type Rgb = [number, number, number];
 type Target = { tile: string; code: number };
+const HOME: Target = { tile: 'target-home', code: 1 };
 const LOCK: Target = { tile: 'target-lock', code: 2 };
 const BOTH: Target = { tile: 'target-both', code: 3 };
 
@@ -53,6 +54,7 @@ type HostCall = {
   sha256: string | null;
   outcome: string;
   failure?: { code: string; message: string };
+  timings: { receivedAt: number; answeredAt: number };
 };
 
 type Demo = { app: AppSession; frame: Frame };
@@ -435,6 +437,37 @@ describe('the demo page', () => {
         expect(await shownSha256(app.page, screen)).toBeNull();
         expect(await showsEmptyNote(app.page, screen)).toBe(true);
       }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("passes the host's delay on to the app's host, which takes that long to answer", async () => {
+    const query = '?hostDelayMs=2000&adLoad=fail';
+    const demo = await openDemo(query);
+    const { app, frame } = demo;
+    try {
+      expect(await app.page.locator('#app-frame').getAttribute('src')).toBe(`/app/${query}`);
+      const hostWorker = app.page
+        .workers()
+        .find((worker) => worker.url().includes('/host/wallpaper-host.worker.js'));
+      expect(new URL(hostWorker!.url()).searchParams.get('hostDelayMs')).toBe('2000');
+
+      await saveTo(demo, 1, HOME);
+      const saveButton = frame.locator(byTestId('save-button-1'));
+      await waitUntil(async () => (await saveButton.getAttribute('aria-busy')) === 'true', {
+        description: 'the save button to be busy',
+      });
+      expect(await hostCalls(frame)).toEqual([]);
+      await waitUntil(async () => (await hostCalls(frame)).length > 0, {
+        description: 'the host to answer',
+      });
+      const [{ timings }] = await hostCalls(frame);
+      // Timers keep their time; the clock's reading may be coarsened by a fraction of a ms.
+      expect(timings.answeredAt - timings.receivedAt).toBeGreaterThanOrEqual(1999);
+      await waitUntil(async () => (await saveButton.getAttribute('aria-busy')) === 'false', {
+        description: 'the save button to be no longer busy',
+      });
     } finally {
       await app.close();
     }

@@ -41,6 +41,8 @@ export type HostCall = {
   answer?: string | null;
   failure?: { code: string; message: string };
   screens: string[];
+  /** The size the host decoded the picture to. */
+  decodedSize?: { width: number; height: number };
 };
 
 export type AdNetworkRequest = {

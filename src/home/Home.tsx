@@ -20,7 +20,7 @@ import { PrivacyOptionsButton } from './PrivacyOptionsButton';
 import type { HomeServices } from './services';
 import { WallpaperCard } from './WallpaperCard';
 import { WALLPAPER_COUNT } from './fixedNames';
-import { wallpaperName } from './wallpapers';
+import { wallpaperAssetPath, wallpaperName } from './wallpapers';
 
 /** Longest the particles wait for the first wallpaper to be on screen before they start anyway. */
 const PARTICLES_MAX_WAIT_MS = 3000;
@@ -65,11 +65,9 @@ export function Home({ services }: HomeProps) {
 
   const renderCard = useCallback(
     (itemIndex: number) => (
-      <WallpaperCard
+      <GalleryCard
+        state={state}
         wallpaperNumber={itemIndex + 1}
-        onSave={(cardContext, path, saveButton) =>
-          state._settingModalBottomSheet(cardContext, path, saveButton)
-        }
         onPictureShown={itemIndex === 0 ? firstPicture.report : undefined}
       />
     ),
@@ -118,6 +116,30 @@ export function Home({ services }: HomeProps) {
 /** How far the card in view stands from the window's right edge: its page's sliver and margin. */
 const cardEdgeInset = (windowWidth: number) =>
   ((1 - cardLayout.pageFraction) / 2) * windowWidth + cardLayout.sideMargin;
+
+interface GalleryCardProps {
+  state: _HomeState;
+  wallpaperNumber: number;
+  onPictureShown?: () => void;
+}
+
+/** A card of the gallery, showing while its wallpaper is being set; only it redraws then. */
+function GalleryCard({ state, wallpaperNumber, onPictureShown }: GalleryCardProps) {
+  const { wallpapersBeingSet } = state;
+  const setting = useSyncExternalStore(wallpapersBeingSet.subscribe, () =>
+    wallpapersBeingSet.isBeingSet(wallpaperAssetPath(wallpaperNumber)),
+  );
+  return (
+    <WallpaperCard
+      wallpaperNumber={wallpaperNumber}
+      onSave={(cardContext, path, saveButton) =>
+        state._settingModalBottomSheet(cardContext, path, saveButton)
+      }
+      onPictureShown={onPictureShown}
+      setting={setting}
+    />
+  );
+}
 
 /** Carousel items count from 0, wallpapers from 1. */
 const nameOfItem = (itemIndex: number) => wallpaperName(itemIndex + 1);

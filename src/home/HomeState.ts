@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import { AD_APPLICATION_ID, INTERSTITIAL_AD_UNIT_ID } from './adConfig';
 import { gateAdsOnConsent, type AdConsentGate } from './adConsentGate';
+import { CallsInTapOrder } from './callsInTapOrder';
 import { CustomColors } from './CustomColors';
 import type { AdTargeting, InterstitialAd } from '@/services/ads/mobileAds';
 import { asIntegerList, PlatformException } from '@/services/MethodChannel';
@@ -20,6 +21,7 @@ import {
 } from './fixedNames';
 import { SET_WALLPAPER_METHOD, WALLPAPER_CHANNEL } from '../../modules/wallpaper-host';
 import type { HomeServices, HostChannel } from './services';
+import { WallpapersBeingSet } from './wallpapersBeingSet';
 import { WallpaperTargetSheet } from './WallpaperTargetSheet';
 
 /**
@@ -36,6 +38,9 @@ export class _HomeState implements TickerProvider, FixedHomeStateMembers {
   adConsent!: AdConsentGate;
 
   private readonly wallpaperChannel: HostChannel;
+  private readonly wallpaperCalls = new CallsInTapOrder();
+  /** The wallpapers whose set is under way, shown on their save buttons. */
+  readonly wallpapersBeingSet = new WallpapersBeingSet();
   /** Tickers bound to the home screen's lifetime, muted while the app is in the background. */
   readonly tickers: FrameTickerProvider;
 
@@ -129,16 +134,28 @@ export class _HomeState implements TickerProvider, FixedHomeStateMembers {
   /**
    * Sends the wallpaper's bytes to the host with the location code, logs the outcome and
    * confirms with a notice. A failure the host reports is logged; any other error rejects.
+   * Calls reach the host in the order they were made, however long each file takes to read, so
+   * the last choice is the one that stays. The wallpaper counts as being set until the call ends.
    */
   async _setWallpaper(path: string, code: WallpaperLocationCode): Promise<void> {
+    this.wallpapersBeingSet.begin(path);
+    try {
+      await this.setWallpaperInTurn(path, code);
+    } finally {
+      this.wallpapersBeingSet.end(path);
+    }
+  }
+
+  private async setWallpaperInTurn(path: string, code: WallpaperLocationCode): Promise<void> {
     const notice = prepareConfirmationNotice();
     this.services.print(SetterLog.started);
-    const bytes = await this.services.loadAssetBytes(path);
-    const args = [asIntegerList(bytes), code];
     let answer: unknown;
     try {
-      answer = await this.wallpaperChannel.invokeMethod(SET_WALLPAPER_METHOD, args);
+      answer = await this.wallpaperCalls.sendInTurn(this.services.loadAssetBytes(path), (bytes) =>
+        this.wallpaperChannel.invokeMethod(SET_WALLPAPER_METHOD, [asIntegerList(bytes), code]),
+      );
     } catch (error) {
+      // Only the host's answer can be a PlatformException; a failed read rejects as it came.
       if (!(error instanceof PlatformException)) throw error;
       this.services.print(wallpaperFailedLine(error.hostMessage));
       this.services.print(SetterLog.finished);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { MaterialIcon } from '@/app/icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomColors } from './CustomColors';
 import { toCss } from '@/ui/color';
@@ -23,9 +23,16 @@ export interface WallpaperCardProps {
   onSave: (context: BuildContext, path: string, saveButton: View | null) => void;
   /** Called once the wallpaper is on screen (or failed to load). */
   onPictureShown?: () => void;
+  /**
+   * Whether this wallpaper is being set: the save button shows a progress ring and tells screen
+   * readers it is busy. It still takes taps, each opening the sheet as always.
+   */
+  setting?: boolean;
 }
 
 const SAVE_BUTTON_SIZE = 56;
+/** The progress ring runs round the save icon, inside the button's edge. */
+const PROGRESS_RING_SIZE = 48;
 /** Where the save button's top sits, as a share of the page height left over below it. */
 const SAVE_BUTTON_ALIGNMENT = 0.975;
 
@@ -35,7 +42,12 @@ const saveButtonFeedback = pressFeedback(toCss(CustomColors.accentColorLight));
  * One page of the gallery: the wallpaper on a raised rounded card, and below it a round save
  * button. Fills the page box it is placed in.
  */
-export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: WallpaperCardProps) {
+export function WallpaperCard({
+  wallpaperNumber,
+  onSave,
+  onPictureShown,
+  setting = false,
+}: WallpaperCardProps) {
   const context = useBuildContext();
   const path = wallpaperAssetPath(wallpaperNumber);
   const image = cardPictureModule(wallpaperNumber);
@@ -58,6 +70,7 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
         testID={`save-button-${wallpaperNumber}`}
         accessibilityRole="button"
         accessibilityLabel={`Set wallpaper ${wallpaperNumber}`}
+        aria-busy={setting}
         ref={saveButton}
         onPress={() => onSave(context, path, saveButton.current)}
         android_ripple={saveButtonFeedback.ripple}
@@ -72,6 +85,15 @@ export function WallpaperCard({ wallpaperNumber, onSave, onPictureShown }: Wallp
           color={toCss(CustomColors.textAndIconColor)}
           aria-hidden
         />
+        {setting && (
+          <View style={styles.progressRing} aria-hidden>
+            <ActivityIndicator
+              testID={`save-progress-${wallpaperNumber}`}
+              size={PROGRESS_RING_SIZE}
+              color={toCss(CustomColors.textAndIconColor)}
+            />
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -111,6 +133,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: toCss(CustomColors.accentColor),
+  },
+  progressRing: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
   },
   // Made once here: styles built inline would be compiled again on every render of the button.
   saveButtonAtRest: elevationStyle(10),

@@ -1,4 +1,5 @@
 import { HostConnection } from './hostConnection';
+import { screenQueryValue } from './hostOptions';
 
 /** The browser's host worker, built from this module's src/ and served by the app's own origin. */
 export const HOST_WORKER_PATH = '/host/wallpaper-host.worker.js';
@@ -21,12 +22,26 @@ function publish(records: unknown[]): void {
   window.wallpaperHost.calls.push(...records);
 }
 
-/** Starts the host worker once, passing on how the page's `?host=` query asks it to behave. */
+/** The page's query options that the host worker reads. */
+const HOST_OPTIONS = ['host', 'hostDelayMs'];
+
+/**
+ * Starts the host worker once, passing on the page's host options (`?host=`, `?hostDelayMs=`)
+ * and the screen's size in device pixels, which a worker cannot read for itself.
+ */
 function hostConnection(): HostConnection {
   if (connection) return connection;
   const workerURL = new URL(HOST_WORKER_PATH, window.location.origin);
-  const behaviour = new URLSearchParams(window.location.search).get('host');
-  if (behaviour !== null) workerURL.searchParams.set('host', behaviour);
+  const query = new URLSearchParams(window.location.search);
+  for (const option of HOST_OPTIONS) {
+    const value = query.get(option);
+    if (value !== null) workerURL.searchParams.set(option, value);
+  }
+  const ratio = window.devicePixelRatio || 1;
+  const screenSize = { width: window.screen.width * ratio, height: window.screen.height * ratio };
+  if (screenSize.width > 0 && screenSize.height > 0) {
+    workerURL.searchParams.set('screen', screenQueryValue(screenSize));
+  }
   window.wallpaperHost ??= { calls: [] };
   connection = new HostConnection(new Worker(workerURL, { type: 'module' }), publish);
   return connection;

@@ -11,6 +11,9 @@ import {
   type HostReplyMessage,
   type HostSpareBufferMessage,
 } from './hostProtocol';
+import { hostDelayFromQuery, screenSizeFromQuery, type ScreenSize } from './hostOptions';
+import { planDecode, pngSize, type ImageSize } from './imageBounds';
+import { decodePngSampled } from './sampledPngDecode';
 import { encodeErrorEnvelope } from './standardMethodCodec';
 import {
   PREVIEW_CHANNEL,
@@ -36,18 +39,20 @@ function hex(digest: ArrayBuffer): string {
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-function isPng(image: Uint8Array): boolean {
-  return PNG_SIGNATURE.every((byte, index) => image[index] === byte);
-}
-
 /**
- * A PNG goes to the WebCodecs image decoder, which reads the bytes where they are; anything
- * else, or a browser without that decoder, to createImageBitmap, which reads them from a blob.
+ * Decodes a PNG no larger than the screen needs (see imageBounds.ts), its size read from its
+ * header first. At full size it goes to the WebCodecs image decoder, which reads the bytes where
+ * they are, or in a browser without it to createImageBitmap. A picture that needs reducing is
+ * reduced while it is read (sampledPngDecode.ts): the browser's own decoders would decode it
+ * whole first.
  */
-async function decodeInBrowser(image: Uint8Array): Promise<{ width: number; height: number }> {
-  if (typeof ImageDecoder === 'function' && isPng(image)) {
+async function decodeInBrowser(image: Uint8Array, screen: ScreenSize | null): Promise<ImageSize> {
+  const plan = planDecode(pngSize(image), screen);
+  if (plan.sampleSize > 1) {
+    const { width, height } = await decodePngSampled(image, plan.sampleSize);
+    return { width, height };
+  }
+  if (typeof ImageDecoder === 'function') {
     const decoder = new ImageDecoder({ data: image as Uint8Array<ArrayBuffer>, type: 'image/png' });
     try {
       const { image: frame } = await decoder.decode();
@@ -64,10 +69,11 @@ async function decodeInBrowser(image: Uint8Array): Promise<{ width: number; heig
   return size;
 }
 
-function browserPlatform(): HostPlatform {
+function browserPlatform(search: string): HostPlatform {
   const previews = new BroadcastChannel(PREVIEW_CHANNEL);
+  const screen = screenSizeFromQuery(search);
   return {
-    decodeImage: decodeInBrowser,
+    decodeImage: (image) => decodeInBrowser(image, screen),
     async sha256(bytes) {
       return hex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
     },
@@ -92,7 +98,11 @@ function giveBack(scope: HostWorkerScope, message: unknown): void {
 
 /** Serves the calls that reach the worker's scope, with what the platform gives. */
 export function startWorkerHost(scope: HostWorkerScope, platform: HostPlatform): void {
-  const host = new WallpaperHost(parseHostBehaviour(scope.location.search), platform);
+  const { search } = scope.location;
+  const host = new WallpaperHost(parseHostBehaviour(search), platform, {
+    delayMs: hostDelayFromQuery(search),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
   scope.addEventListener('message', (event) => {
     const call = event.data;
     if (call?.kind !== 'call') return;
@@ -119,5 +129,6 @@ export function startWorkerHost(scope: HostWorkerScope, platform: HostPlatform):
 }
 
 if ('WorkerGlobalScope' in globalThis) {
-  startWorkerHost(globalThis as unknown as HostWorkerScope, browserPlatform());
+  const scope = globalThis as unknown as HostWorkerScope;
+  startWorkerHost(scope, browserPlatform(scope.location.search));
 }

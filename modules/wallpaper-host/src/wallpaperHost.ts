@@ -70,6 +70,8 @@ export interface HostCallRecord {
   answer?: string | null;
   failure?: { code: string; message: string };
   screens: Screen[];
+  /** The size the picture was decoded to: no larger than the screen needs. */
+  decodedSize?: { width: number; height: number };
   /** Milliseconds on the shared clock (time origin + now) at each step. */
   timings: {
     receivedAt: number;
@@ -87,6 +89,12 @@ export interface HostPlatform {
   sha256(bytes: Uint8Array): Promise<string>;
   now(): number;
   announce(wallpaper: InstalledWallpaper): void;
+}
+
+/** How long the host takes over each call, as a phone's takes to decode and set a picture. */
+export interface HostPacing {
+  readonly delayMs: number;
+  wait(ms: number): Promise<void>;
 }
 
 export interface HostAnswer {
@@ -118,14 +126,23 @@ export class WallpaperHost {
   constructor(
     private readonly behaviour: HostBehaviour,
     private readonly platform: HostPlatform,
+    private readonly pacing: HostPacing | null = null,
   ) {}
 
   handle(channel: string, message: Uint8Array): Promise<HostAnswer> {
     const receivedAt = this.platform.now();
     const sequence = ++this.received;
-    const answer = this.queue.then(() => this.serve(channel, message, sequence, receivedAt));
+    const answer = this.queue.then(async () => {
+      await this.takeItsTime();
+      return this.serve(channel, message, sequence, receivedAt);
+    });
     this.queue = answer.catch(() => undefined);
     return answer;
+  }
+
+  /** Waits as long as the host is set to take over each call, before it serves the call. */
+  private async takeItsTime(): Promise<void> {
+    if (this.pacing && this.pacing.delayMs > 0) await this.pacing.wait(this.pacing.delayMs);
   }
 
   private async serve(
@@ -202,6 +219,7 @@ export class WallpaperHost {
       throw new HostFailure('bad_image', `The image could not be decoded: ${messageOf(error)}`);
     }
     record.timings.imageDecodedAt = this.platform.now();
+    record.decodedSize = size;
     const sha256 = record.sha256 ?? '';
     const png = new Blob([request.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
     for (const screen of SCREENS_BY_CODE[request.code]) {

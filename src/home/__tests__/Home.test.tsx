@@ -20,6 +20,7 @@ const window = Dimensions.get('window');
 const SHEET_HEIGHT = 160;
 /** Which views carry a gesture on Android, by testID. */
 const GESTURE_VIEWS = { carousel: CAROUSEL_PAN_TEST_ID, 'target-sheet': 'sheet-drag' };
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 async function renderHome(insets: EdgeInsets): Promise<void> {
   await render(
@@ -128,5 +129,47 @@ describe('Home with the target sheet rising', () => {
     // The open sheet hides the gallery from TalkBack, not from the eye.
     const card = screen.getByTestId('wallpaper-card-1', { includeHiddenElements: true });
     expect(boxOf(card, window).x).toBeCloseTo(0.05 * window.width + 10, 5);
+  });
+});
+
+describe('Home while a wallpaper is being set', () => {
+  it("shows a busy ring on the card's save button from the target tap until the host answers", async () => {
+    const fakes = fakeHomeServices({ showModalBottomSheet });
+    await render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...window }, insets: NO_INSETS }}>
+        <OverlayHost>
+          <Home services={fakes.services} />
+        </OverlayHost>
+      </SafeAreaProvider>,
+    );
+    const saveButton = () => screen.getByTestId('save-button-1', { includeHiddenElements: true });
+    expect(saveButton()).not.toBeBusy();
+
+    await fireEvent.press(saveButton());
+    await fireEvent(screen.getByTestId('target-sheet'), 'layout', {
+      nativeEvent: {
+        layout: {
+          x: 0,
+          y: window.height - SHEET_HEIGHT,
+          width: window.width,
+          height: SHEET_HEIGHT,
+        },
+      },
+    });
+    await advance(SHEET_ENTER_MS + 50);
+    await fireEvent.press(screen.getByTestId('target-home'));
+    expect(saveButton()).toBeBusy();
+    await advance(0);
+    expect(fakes.channelCalls).toHaveLength(1);
+    expect(saveButton()).toContainElement(
+      screen.getByTestId('save-progress-1', { includeHiddenElements: true }),
+    );
+    // The card next to it is not being set.
+    expect(screen.getByTestId('save-button-2', { includeHiddenElements: true })).not.toBeBusy();
+
+    await act(async () => fakes.channelCalls[0].answer.resolve('ok'));
+    expect(fakes.notices).toHaveLength(1);
+    expect(saveButton()).not.toBeBusy();
+    expect(screen.queryByTestId('save-progress-1', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import type { View } from 'react-native';
 
 import { IntegerList, MissingPluginException, PlatformException } from '@/services/MethodChannel';
 import { deferred, flushPromises as flush } from '@/testing/deferred';
+import { deferredAssets } from '@/testing/deferredAssets';
 import { fakeHomeServices, type ChannelCall } from '@/testing/fakeHomeServices';
 import type { BuildContext } from '@/ui/overlay/BuildContext';
 import { RouteStack } from '@/ui/overlay/RouteStack';
@@ -198,33 +199,31 @@ describe('_setWallpaper: what crosses the channel', () => {
   });
 });
 
-describe('_setWallpaper: two calls at once', () => {
-  it('each call sends its own bytes and code and logs its own outcome', async () => {
-    const loads = new Map([
-      ['assets/wallpaper/1.png', deferred<Uint8Array>()],
-      ['assets/wallpaper/2.png', deferred<Uint8Array>()],
-    ]);
-    const home = homeWithFakes((path) => loads.get(path)!.promise);
+describe('_setWallpaper: overlapping calls', () => {
+  const ONE = 'assets/wallpaper/1.png';
+  const TWO = 'assets/wallpaper/2.png';
 
-    const first = home.state._setWallpaper('assets/wallpaper/1.png', 1);
-    const second = home.state._setWallpaper('assets/wallpaper/2.png', 2);
-    // The second file is read first, and its call is answered before the first is even sent.
-    loads.get('assets/wallpaper/2.png')!.resolve(Uint8Array.of(2, 2, 2));
+  it('reach the host in the order they were made when the first file is read last', async () => {
+    const assets = deferredAssets();
+    const home = homeWithFakes(assets.load);
+
+    const first = home.state._setWallpaper(ONE, 1);
+    const second = home.state._setWallpaper(TWO, 1);
+    assets.finish(TWO, Uint8Array.of(2, 2, 2));
     await flush();
-    expect(home.channelCalls).toHaveLength(1);
-    expect(sentIntegers(home.channelCalls[0].args)).toEqual([2, 2, 2]);
-    expect((home.channelCalls[0].args as unknown[])[1]).toBe(2);
-    home.channelCalls[0].answer.resolve('ok');
+    // The second file is in, but its call waits for the first.
+    expect(home.channelCalls).toHaveLength(0);
+
+    assets.finish(ONE, Uint8Array.of(1));
+    await flush();
+    expect(home.channelCalls.map((call) => sentIntegers(call.args))).toEqual([[1], [2, 2, 2]]);
+
+    // Each call still logs its own outcome, in the order the host answers.
+    home.channelCalls[1].answer.resolve('ok');
     await second;
     expect(home.lines).toEqual([STARTED, STARTED, UPDATED_OK, FINISHED]);
     expect(home.notices).toHaveLength(1);
-
-    loads.get('assets/wallpaper/1.png')!.resolve(Uint8Array.of(1));
-    await flush();
-    expect(home.channelCalls).toHaveLength(2);
-    expect(sentIntegers(home.channelCalls[1].args)).toEqual([1]);
-    expect((home.channelCalls[1].args as unknown[])[1]).toBe(1);
-    home.channelCalls[1].answer.reject(new PlatformException('failed', 'denied'));
+    home.channelCalls[0].answer.reject(new PlatformException('failed', 'denied'));
     await first;
     expect(home.lines).toEqual([
       STARTED,
@@ -235,6 +234,55 @@ describe('_setWallpaper: two calls at once', () => {
       FINISHED,
     ]);
     expect(home.notices).toHaveLength(1);
+  });
+
+  it('let the next call go when the first file cannot be read', async () => {
+    const assets = deferredAssets();
+    const home = homeWithFakes(assets.load);
+
+    const first = home.state._setWallpaper(ONE, 3);
+    const second = home.state._setWallpaper(TWO, 2);
+    assets.finish(TWO, Uint8Array.of(2));
+    assets.fail(ONE, new Error('Could not read the asset'));
+    await expect(first).rejects.toThrow('Could not read the asset');
+    await flush();
+    expect(home.channelCalls).toHaveLength(1);
+    expect((home.channelCalls[0].args as unknown[])[1]).toBe(2);
+    home.channelCalls[0].answer.resolve('ok');
+    await second;
+    expect(home.lines).toEqual([STARTED, STARTED, UPDATED_OK, FINISHED]);
+  });
+});
+
+describe('_setWallpaper: the wallpaper being set', () => {
+  it.each<[string, Settle | null]>([
+    ['answers', (call) => call.answer.resolve('ok')],
+    ['reports a failure', (call) => call.answer.reject(new PlatformException('failed', 'no'))],
+    [
+      'has no handler',
+      (call) =>
+        call.answer.reject(new MissingPluginException(WALLPAPER_CHANNEL, SET_WALLPAPER_METHOD)),
+    ],
+    ['is never reached, as the file cannot be read', null],
+  ])('is busy from the call until the host %s', async (_outcome, settle) => {
+    const assets = deferredAssets();
+    const home = homeWithFakes(assets.load);
+    const changes = jest.fn();
+    home.state.wallpapersBeingSet.subscribe(changes);
+
+    const setting = home.state._setWallpaper(PATH, 1).catch(() => undefined);
+    expect(home.state.wallpapersBeingSet.isBeingSet(PATH)).toBe(true);
+    if (settle) {
+      assets.finish(PATH, Uint8Array.of(1));
+      await flush();
+      expect(home.state.wallpapersBeingSet.isBeingSet(PATH)).toBe(true);
+      settle(home.channelCalls[0]);
+    } else {
+      assets.fail(PATH, new Error('Could not read the asset'));
+    }
+    await setting;
+    expect(home.state.wallpapersBeingSet.isBeingSet(PATH)).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(2);
   });
 });
 

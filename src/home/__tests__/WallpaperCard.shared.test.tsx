@@ -40,4 +40,25 @@ describe('WallpaperCard, on either platform', () => {
     expect(onSave).toHaveBeenCalledTimes(3);
     await view.unmount();
   });
+
+  it.each([true, false])(
+    'with its wallpaper being set: %s, shows the ring and reports the button busy, or neither',
+    async (setting) => {
+      const view = await renderTwin(
+        <OverlayHost>
+          <WallpaperCard wallpaperNumber={6} onSave={jest.fn()} setting={setting} />
+        </OverlayHost>,
+      );
+      const button = view.find('save-button-6');
+      if (view.platform === 'web') {
+        expect((button as Element).getAttribute('aria-busy')).toBe(String(setting));
+        expect(view.find('save-progress-6') !== null).toBe(setting);
+        if (setting)
+          expect((button as Element).contains(view.find('save-progress-6') as Element)).toBe(true);
+      } else {
+        expect(button).toHaveProp('accessibilityState', expect.objectContaining({ busy: setting }));
+      }
+      await view.unmount();
+    },
+  );
 });

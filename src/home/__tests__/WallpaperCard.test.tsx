@@ -73,3 +73,30 @@ function touchesBlockedBetween(element: TestInstance, until: TestInstance): bool
   }
   return false;
 }
+
+describe('WallpaperCard while its wallpaper is being set', () => {
+  it('rings the save button and reports it busy, and the button still saves on a press', async () => {
+    const onSave = jest.fn();
+    const view = await render(
+      <OverlayHost>
+        <WallpaperCard wallpaperNumber={4} onSave={onSave} setting />
+      </OverlayHost>,
+    );
+    const button = screen.getByRole('button', { name: 'Set wallpaper 4' });
+    expect(button).toBeBusy();
+    const ring = screen.getByTestId('save-progress-4', { includeHiddenElements: true });
+    expect(button).toContainElement(ring);
+    // The button speaks for itself: the ring is hidden from screen readers.
+    expect(screen.queryByTestId('save-progress-4')).toBeNull();
+    await fireEvent.press(button);
+    expect(onSave).toHaveBeenCalledTimes(1);
+
+    await view.rerender(
+      <OverlayHost>
+        <WallpaperCard wallpaperNumber={4} onSave={onSave} setting={false} />
+      </OverlayHost>,
+    );
+    expect(screen.getByRole('button', { name: 'Set wallpaper 4' })).not.toBeBusy();
+    expect(screen.queryByTestId('save-progress-4', { includeHiddenElements: true })).toBeNull();
+  });
+});

@@ -29,14 +29,19 @@ export interface SimulatedAdNetworkOptions {
 }
 
 export const DEFAULT_LOAD_DELAY_MS = 300;
+/** The longest delay a browser timer keeps: larger ones overflow and fire at once. */
+export const MAX_LOAD_DELAY_MS = 2 ** 31 - 1;
 
-/** Reads `?adLoad=fail` and `?adDelayMs=N` from a page's query string. */
+/**
+ * Reads `?adLoad=fail` and `?adDelayMs=N` from a page's query string. A delay beyond a timer's
+ * range is held to its end, so the ads come as late as a timer can make them, not at once.
+ */
 export function adNetworkOptionsFromQuery(search: string): SimulatedAdNetworkOptions {
   const query = new URLSearchParams(search);
   const delayText = query.get('adDelayMs')?.trim();
   const delay = delayText ? Number(delayText) : Number.NaN;
   return {
-    loadDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_LOAD_DELAY_MS,
+    loadDelayMs: delay >= 0 ? Math.min(delay, MAX_LOAD_DELAY_MS) : DEFAULT_LOAD_DELAY_MS,
     loadsFail: query.get('adLoad') === 'fail',
   };
 }

@@ -21,13 +21,26 @@ class RecordingWorker {
 
 const realWorker = (globalThis as { Worker?: unknown }).Worker;
 const realLocation = window.location;
+const realScreen = window.screen;
+const realPixelRatio = window.devicePixelRatio;
 
-/** A fresh copy of the transport, as a page that has just loaded with this query has. */
-function loadTransport(search: string): typeof import('../hostTransport.web') {
+/** A phone of 412 × 915 px at 2.625 device pixels per px. */
+const PHONE = { screen: { width: 412, height: 915 }, devicePixelRatio: 2.625 };
+
+/**
+ * A fresh copy of the transport, as a page that has just loaded with this query has, on a screen
+ * of this size.
+ */
+function loadTransport(search: string, display = PHONE): typeof import('../hostTransport.web') {
   RecordingWorker.started = [];
   Object.defineProperty(window, 'location', {
     configurable: true,
     value: { origin: 'http://app.test', search },
+  });
+  Object.defineProperty(window, 'screen', { configurable: true, value: display.screen });
+  Object.defineProperty(window, 'devicePixelRatio', {
+    configurable: true,
+    value: display.devicePixelRatio,
   });
   let transport!: typeof import('../hostTransport.web');
   jest.isolateModules(() => {
@@ -43,16 +56,23 @@ beforeEach(() => {
 afterEach(() => {
   (globalThis as { Worker?: unknown }).Worker = realWorker;
   Object.defineProperty(window, 'location', { configurable: true, value: realLocation });
+  Object.defineProperty(window, 'screen', { configurable: true, value: realScreen });
+  Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: realPixelRatio });
   delete window.wallpaperHost;
 });
 
 describe('the browser host transport', () => {
   it.each<[string, string, string]>([
-    ['no host query', '', 'http://app.test/host/wallpaper-host.worker.js'],
+    ['no host query', '', 'http://app.test/host/wallpaper-host.worker.js?screen=1082x2402'],
     [
       "the page's host query",
       '?adDelayMs=0&host=fail%3Afull',
-      'http://app.test/host/wallpaper-host.worker.js?host=fail%3Afull',
+      'http://app.test/host/wallpaper-host.worker.js?host=fail%3Afull&screen=1082x2402',
+    ],
+    [
+      "the page's host delay",
+      '?hostDelayMs=1500&adLoad=fail',
+      'http://app.test/host/wallpaper-host.worker.js?hostDelayMs=1500&screen=1082x2402',
     ],
   ])('with %s, starts one module worker when connected, before any call', (_name, search, url) => {
     const { connectHost, invokeHost } = loadTransport(search);
@@ -69,6 +89,15 @@ describe('the browser host transport', () => {
     expect(RecordingWorker.started[0].posted.map(({ kind, channel }) => [kind, channel])).toEqual([
       ['call', 'my_channel'],
     ]);
+  });
+
+  it('leaves the screen out when the page reads no size for it', () => {
+    const { connectHost } = loadTransport('?host=null', {
+      screen: { width: 0, height: 0 },
+      devicePixelRatio: 1,
+    });
+    connectHost();
+    expect(RecordingWorker.started[0].url.search).toBe('?host=null');
   });
 
   it('starts the worker at the first call when nothing connected first', () => {

@@ -260,6 +260,7 @@ describe('WallpaperHost installs what it is sent', () => {
       outcome: 'answered',
       answer: 'ok',
       screens,
+      decodedSize: { width: 4, height: 2 },
     });
     const { receivedAt, argumentsReadAt, hashedAt, imageDecodedAt, answeredAt } = record.timings;
     expect(receivedAt).toBeLessThan(argumentsReadAt!);
@@ -368,6 +369,40 @@ describe('WallpaperHost serves one call at a time, in the order they arrive', ()
     decodes[1].finish();
     expect((await second).record.sequence).toBe(2);
     expect(host.installed.home?.sha256).toBe(sha256(secondImage));
+  });
+});
+
+describe('WallpaperHost set to take its time', () => {
+  it('waits before serving each call, the next call waiting behind it', async () => {
+    const waits: { ms: number; over(): void }[] = [];
+    const fake = fakePlatform();
+    const host = new WallpaperHost({ kind: 'ok' }, fake.platform, {
+      delayMs: 1500,
+      wait: (ms) => new Promise<void>((resolve) => waits.push({ ms, over: resolve })),
+    });
+    const settled: number[] = [];
+    const calls = [1, 2].map((code) =>
+      host
+        .handle(WALLPAPER_CHANNEL, setWallpaperCall([asIntegerList(IMAGE), code]))
+        .then((answer) => {
+          settled.push(code);
+          return answer;
+        }),
+    );
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    await settle();
+    expect(waits.map(({ ms }) => ms)).toEqual([1500]);
+    expect(fake.decoded).toHaveLength(0);
+
+    waits[0].over();
+    await settle();
+    expect(settled).toEqual([1]);
+    expect(readAnswer((await calls[0]).envelope)).toBe('ok');
+    // The second call's wait starts only once the first is served.
+    expect(waits).toHaveLength(2);
+    waits[1].over();
+    expect((await calls[1]).record).toMatchObject({ sequence: 2, outcome: 'answered' });
+    expect(settled).toEqual([1, 2]);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   adNetworkOptionsFromQuery,
   createSimulatedAdNetwork,
   DEFAULT_LOAD_DELAY_MS,
+  MAX_LOAD_DELAY_MS,
   type AdNetworkLog,
   type ShownInterstitial,
   type SimulatedAdNetworkOptions,
@@ -135,6 +136,11 @@ describe('the ad network query options', () => {
     ['?adDelayMs=-5', DEFAULT_LOAD_DELAY_MS, false],
     ['?adDelayMs=soon', DEFAULT_LOAD_DELAY_MS, false],
     ['?adDelayMs=', DEFAULT_LOAD_DELAY_MS, false],
+    // Beyond a timer's range, a delay would overflow and the ad come at once.
+    ['?adDelayMs=2147483647', MAX_LOAD_DELAY_MS, false],
+    ['?adDelayMs=2147483648', MAX_LOAD_DELAY_MS, false],
+    ['?adDelayMs=1e20', MAX_LOAD_DELAY_MS, false],
+    ['?adDelayMs=Infinity', MAX_LOAD_DELAY_MS, false],
   ])('reads %j as a %i ms delay, failing: %s', (search, loadDelayMs, loadsFail) => {
     expect(adNetworkOptionsFromQuery(search)).toEqual({ loadDelayMs, loadsFail });
   });
