@@ -110,8 +110,12 @@ describe('screen readers and keyboards in the gallery, without ads', () => {
     await page.keyboard.press('Enter');
     await waitForSheetAtRest(page);
     expect(await focused(page)).toBe('target-home');
-    expect(await page.locator('[role="dialog"]').ariaSnapshot()).toBe(SHEET_SNAPSHOT);
+    // The gallery below is hidden and inert: a screen reader finds only the sheet.
+    expect(await page.locator('body').ariaSnapshot()).toBe(SHEET_SNAPSHOT);
     expect(await page.locator('[role="dialog"]').getAttribute('aria-modal')).toBe('true');
+    expect(await page.locator('main').evaluate((main) => main.closest('[inert]') !== null)).toBe(
+      true,
+    );
     expect(await axeViolations(page)).toEqual([]);
 
     const round: string[] = [];
@@ -126,6 +130,12 @@ describe('screen readers and keyboards in the gallery, without ads', () => {
     await page.keyboard.press('Escape');
     await waitForSheetGone(page);
     expect(await focused(page)).toBe('save-button-1');
+    expect(await page.locator('body').ariaSnapshot()).toBe(gallerySnapshot(1));
+    expect(
+      await page
+        .locator('main')
+        .evaluate((main) => main.closest('[inert], [aria-hidden]') === null),
+    ).toBe(true);
     expect(app.consoleLines).toEqual([]);
   });
 

@@ -151,6 +151,7 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
           style={[noticeCardStyle(notice), slideStyle]}
         >
           <AutoFitText
+            testID="notice-text"
             text={notice.message}
             ambientStyle={notice.ambientTextStyle}
             minFontSize={notice.minFontSize}
