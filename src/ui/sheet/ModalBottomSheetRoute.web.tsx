@@ -190,6 +190,7 @@ export function ModalBottomSheetRoute({
         accessibilityLabel="Dismiss"
         style={StyleSheet.absoluteFill}
         onPress={animator.slideOut}
+        {...FOCUS_RING_INSIDE}
       >
         <View ref={attachScrim} style={styles.scrim} />
       </Pressable>
@@ -205,6 +206,12 @@ export function ModalBottomSheetRoute({
     </View>
   );
 }
+
+/**
+ * The scrim fills the screen, so the page's style sheet draws its focus ring inside the screen's
+ * edge (react-native-web writes `dataSet` as data-* attributes).
+ */
+const FOCUS_RING_INSIDE = { dataSet: { focusRing: 'inside' } };
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: toCss(SHEET_SCRIM_COLOR) },
