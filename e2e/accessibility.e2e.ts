@@ -297,6 +297,17 @@ describe('the demo page', () => {
     expect(await axeViolations(frame)).toEqual([]);
   });
 
+  it('gives axe nothing to report on the page and its frame as one, its two main landmarks told apart', async () => {
+    // With axe in the frame as well, a run from the page takes the frame's content in too.
+    await frame.evaluate(AXE_SOURCE);
+    expect(await axeViolations(app.page)).toEqual([]);
+    const landmarks = [
+      await app.page.locator('main').getAttribute('aria-label'),
+      await frame.locator('[role="main"]').getAttribute('aria-label'),
+    ];
+    expect(new Set(landmarks).size).toBe(2);
+  });
+
   it('makes each option link a target at least 24 px high, apart from the next', async () => {
     const boxes = await app.page.locator('.options a').evaluateAll((links) =>
       links.map((link) => {
