@@ -7,9 +7,9 @@ export interface ReducedMotionSetting {
 }
 
 /**
- * One platform's reduced-motion setting, kept as its last reading. Each platform's reader
- * (reducedMotion.web.ts, reducedMotion.native.ts) tells it what the device says; the animations
- * read `reduced` when a motion starts, so nothing is read per frame.
+ * One platform's reduced-motion setting, kept as its last reading. Each platform's reader (below,
+ * wired up in reducedMotion.web.ts and reducedMotion.native.ts) tells it what the device says;
+ * the animations read `reduced` when a motion starts, so nothing is read per frame.
  */
 export class MotionSetting implements ReducedMotionSetting {
   private value: boolean;
@@ -36,6 +36,50 @@ export class MotionSetting implements ReducedMotionSetting {
       this.listeners.delete(listener);
     };
   };
+}
+
+/** The part of React Native's AccessibilityInfo the Android setting reads. */
+export interface ReduceMotionInfo {
+  isReduceMotionEnabled(): Promise<boolean>;
+  addEventListener(
+    event: 'reduceMotionChanged',
+    handler: (reduced: boolean) => void,
+  ): { remove(): void };
+}
+
+/**
+ * Android's "Remove animations" setting: asked once, then followed by its change event. A change
+ * heard before the first answer is newer than it, so the answer is then dropped.
+ */
+export function readAccessibilitySetting(info: ReduceMotionInfo): ReducedMotionSetting {
+  const setting = new MotionSetting(false);
+  let changed = false;
+  info.addEventListener('reduceMotionChanged', (reduced) => {
+    changed = true;
+    setting.update(reduced);
+  });
+  info.isReduceMotionEnabled().then(
+    (reduced) => {
+      if (!changed) setting.update(reduced);
+    },
+    // Without an answer the app keeps its motion, as it would on a device with no such setting.
+    () => undefined,
+  );
+  return setting;
+}
+
+/** The part of `window.matchMedia` the browser's setting reads. */
+export type MatchMedia = (query: string) => Pick<MediaQueryList, 'matches' | 'addEventListener'>;
+
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+/** The setting as the browser's media query has it, read at once and followed by its events. */
+export function readMediaQuerySetting(matchMedia: MatchMedia | undefined): ReducedMotionSetting {
+  if (!matchMedia) return new MotionSetting(false);
+  const query = matchMedia(REDUCED_MOTION_QUERY);
+  const setting = new MotionSetting(query.matches);
+  query.addEventListener('change', (event) => setting.update(event.matches));
+  return setting;
 }
 
 /** Duration of a motion the person may ask to be spared: none when motion is reduced. */

@@ -2,9 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { deferred, flushPromises } from '@/testing/deferred';
-import { MotionSetting } from '../MotionSetting';
-import { readAccessibilitySetting, type ReduceMotionInfo } from '../reducedMotion.native';
-import { readMediaQuerySetting } from '../reducedMotion.web';
+import {
+  MotionSetting,
+  readAccessibilitySetting,
+  readMediaQuerySetting,
+  type ReduceMotionInfo,
+} from '../MotionSetting';
 import { useReducedMotion } from '../useReducedMotion';
 
 /** AccessibilityInfo as a device has it: one pending answer, and a change event to fire. */

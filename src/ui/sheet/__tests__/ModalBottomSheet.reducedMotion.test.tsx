@@ -8,25 +8,11 @@ import { OverlayHost, type BuildContext } from '@/ui/overlay/BuildContext';
 import { showModalBottomSheet } from '../ModalBottomSheet';
 import { SHEET_EXIT_MS } from '../sheetMotion';
 
-/**
- * The app's reduced-motion setting, read as on Android from an AccessibilityInfo that reports
- * "Remove animations" on and fires its change event when the test says.
- */
-jest.mock('@/ui/motion/reducedMotion', () => {
-  const { readAccessibilitySetting } = jest.requireActual('@/ui/motion/reducedMotion.native');
-  let changed: (reduced: boolean) => void = () => undefined;
-  const info = {
-    isReduceMotionEnabled: () => Promise.resolve(true),
-    addEventListener: (_event: string, handler: (reduced: boolean) => void) => {
-      changed = handler;
-      return { remove: () => undefined };
-    },
-  };
-  return {
-    reducedMotion: readAccessibilitySetting(info),
-    mockChangeSetting: (reduced: boolean) => changed(reduced),
-  };
-});
+// The app's reduced-motion setting, read as on Android from an AccessibilityInfo that reports
+// "Remove animations" on and fires its change event when the test says.
+jest.mock('@/ui/motion/reducedMotion', () =>
+  jest.requireActual('@/testing/androidMotionSetting').androidMotionSetting(true),
+);
 const { mockChangeSetting } = jest.requireMock('@/ui/motion/reducedMotion') as {
   mockChangeSetting(reduced: boolean): void;
 };
