@@ -110,8 +110,12 @@ describe('screen readers and keyboards in the gallery, without ads', () => {
     await page.keyboard.press('Enter');
     await waitForSheetAtRest(page);
     expect(await focused(page)).toBe('target-home');
-    expect(await page.locator('[role="dialog"]').ariaSnapshot()).toBe(SHEET_SNAPSHOT);
+    // The gallery below is hidden and inert: a screen reader finds only the sheet.
+    expect(await page.locator('body').ariaSnapshot()).toBe(SHEET_SNAPSHOT);
     expect(await page.locator('[role="dialog"]').getAttribute('aria-modal')).toBe('true');
+    expect(await page.locator('main').evaluate((main) => main.closest('[inert]') !== null)).toBe(
+      true,
+    );
     expect(await axeViolations(page)).toEqual([]);
 
     const round: string[] = [];
@@ -126,6 +130,12 @@ describe('screen readers and keyboards in the gallery, without ads', () => {
     await page.keyboard.press('Escape');
     await waitForSheetGone(page);
     expect(await focused(page)).toBe('save-button-1');
+    expect(await page.locator('body').ariaSnapshot()).toBe(gallerySnapshot(1));
+    expect(
+      await page
+        .locator('main')
+        .evaluate((main) => main.closest('[inert], [aria-hidden]') === null),
+    ).toBe(true);
     expect(app.consoleLines).toEqual([]);
   });
 
@@ -285,6 +295,17 @@ describe('the demo page', () => {
   it('gives axe nothing to report, the page or the framed app', async () => {
     expect(await axeViolations(app.page)).toEqual([]);
     expect(await axeViolations(frame)).toEqual([]);
+  });
+
+  it('gives axe nothing to report on the page and its frame as one, its two main landmarks told apart', async () => {
+    // With axe in the frame as well, a run from the page takes the frame's content in too.
+    await frame.evaluate(AXE_SOURCE);
+    expect(await axeViolations(app.page)).toEqual([]);
+    const landmarks = [
+      await app.page.locator('main').getAttribute('aria-label'),
+      await frame.locator('[role="main"]').getAttribute('aria-label'),
+    ];
+    expect(new Set(landmarks).size).toBe(2);
   });
 
   it('makes each option link a target at least 24 px high, apart from the next', async () => {

@@ -17,6 +17,10 @@ export type OpenAppOptions = {
   path?: string;
   viewport?: Viewport;
   deviceScaleFactor?: number;
+  /** The person's motion setting, as the media query `prefers-reduced-motion` reports it. */
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Forced colours (Windows' high contrast themes), as `forced-colors` reports it. */
+  forcedColors?: 'active' | 'none';
   /** Wait for the app's root element to get content (default true). */
   waitForRoot?: boolean;
   /**
@@ -87,6 +91,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       isMobile: true,
       hasTouch: true,
       locale: 'en-US',
+      reducedMotion: options.reducedMotion,
+      forcedColors: options.forcedColors,
     });
     const foreignRequests: string[] = [];
     await context.route('**/*', (route) => {

@@ -3,3 +3,4 @@ export * from './dom';
 export * from './environment';
 export * from './screenshots';
 export * from './touch';
+export * from './frames';

@@ -17,6 +17,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
+  ReduceMotion,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
@@ -39,6 +40,7 @@ import {
   stepTarget,
 } from './pages';
 import { releaseVelocity } from '@/ui/motion/releaseVelocity';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 
 /** TalkBack's adjust gestures: increment moves a page on, decrement a page back. */
 const STEP_ACTIONS = [
@@ -69,6 +71,9 @@ export function Carousel({
   const pageWidth = useSharedValue(0);
   /** The whole page a release or step settles on, or NOT_SETTLING. */
   const settleTarget = useSharedValue(NOT_SETTLING);
+  // Reduced, a release or a step lands on its page instead of springing there; Reanimated reads
+  // the setting at start only, so the app's, which follows it, is passed on.
+  const reduceMotion = useReducedMotion() ? ReduceMotion.Always : ReduceMotion.Never;
 
   const onPageChangedRef = useRef(onPageChanged);
   useEffect(() => {
@@ -94,8 +99,12 @@ export function Carousel({
   );
 
   const pan = useMemo(
-    () => pagerGesture({ position, dragStartPosition, lastMoveTime, pageWidth, settleTarget }),
-    [position, dragStartPosition, lastMoveTime, pageWidth, settleTarget],
+    () =>
+      pagerGesture(
+        { position, dragStartPosition, lastMoveTime, pageWidth, settleTarget },
+        reduceMotion,
+      ),
+    [position, dragStartPosition, lastMoveTime, pageWidth, settleTarget, reduceMotion],
   );
 
   const onAccessibilityAction = useCallback(
@@ -110,9 +119,9 @@ export function Carousel({
         actionName === 'increment' ? 1 : -1,
       );
       settleTarget.set(target);
-      position.set(withSpring(target, SETTLE_SPRING, settled(settleTarget)));
+      position.set(withSpring(target, { ...SETTLE_SPRING, reduceMotion }, settled(settleTarget)));
     },
-    [pageWidth, settleTarget, position],
+    [pageWidth, settleTarget, position, reduceMotion],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -183,13 +192,10 @@ function settled(settleTarget: SharedValue<number>) {
 }
 
 /** Follows a horizontal drag, then settles on a whole page with the release's speed. */
-function pagerGesture({
-  position,
-  dragStartPosition,
-  lastMoveTime,
-  pageWidth,
-  settleTarget,
-}: PagerValues) {
+function pagerGesture(
+  { position, dragStartPosition, lastMoveTime, pageWidth, settleTarget }: PagerValues,
+  reduceMotion: ReduceMotion,
+) {
   return Gesture.Pan()
     .withTestId(CAROUSEL_PAN_TEST_ID)
     .activeOffsetX([-TOUCH_SLOP, TOUCH_SLOP])
@@ -213,7 +219,7 @@ function pagerGesture({
       position.set(
         withSpring(
           target,
-          { ...SETTLE_SPRING, velocity: -velocityX / width },
+          { ...SETTLE_SPRING, velocity: -velocityX / width, reduceMotion },
           settled(settleTarget),
         ),
       );

@@ -287,6 +287,9 @@ export function Carousel({
       aria-roledescription="carousel"
       aria-label={accessibilityLabel}
       tabIndex={0}
+      // As large as the screen: the page's style sheet draws its focus ring inside the edge
+      // (react-native-web writes `dataSet` as data-* attributes).
+      {...{ dataSet: { focusRing: 'inside' } }}
       style={[styles.box, { aspectRatio }]}
       onLayout={onLayout}
       {...panHandlers}

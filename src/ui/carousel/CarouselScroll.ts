@@ -1,4 +1,6 @@
 import { AnimatedNumber } from '@/ui/motion/AnimatedNumber';
+import type { ReducedMotionSetting } from '@/ui/motion/MotionSetting';
+import { reducedMotion as deviceMotionSetting } from '@/ui/motion/reducedMotion';
 import { animationFrameScheduler, type FrameScheduler } from '@/ui/ticker';
 import { SETTLE_SPRING } from './carouselMotion';
 import { BASE_PAGE, PageChangeTracker, positionDuringDrag, settlePage, stepTarget } from './pages';
@@ -13,7 +15,8 @@ export type MoveStartListener = () => void;
 /**
  * The browser carousel's scroll position, in pages: it follows a drag, settles on a whole page
  * after the release and reports each page it reaches. Every new position goes to `onScroll`
- * (which places the pages) without touching React.
+ * (which places the pages) without touching React. While motion is reduced, a release or a step
+ * lands on its page at the next frame instead of springing there; a drag still follows the finger.
  */
 export class CarouselScroll {
   private readonly position: AnimatedNumber;
@@ -33,6 +36,7 @@ export class CarouselScroll {
     private readonly onScroll: (position: number) => void,
     private readonly now: () => number = () => performance.now(),
     frames: FrameScheduler = animationFrameScheduler,
+    private readonly motion: ReducedMotionSetting = deviceMotionSetting,
   ) {
     this.position = new AnimatedNumber(BASE_PAGE, this.applyPosition, frames);
   }
@@ -92,10 +96,7 @@ export class CarouselScroll {
     if (this.pageWidth === 0) return;
     const velocity = releaseVelocity(velocityX, this.now() - this.lastMoveMs);
     this.settleTarget = settlePage(this.position.value, velocity);
-    this.position.springTo(this.settleTarget, SETTLE_SPRING, {
-      velocity: -velocity / this.pageWidth,
-      overshootClamping: SETTLE_SPRING.overshootClamping,
-    });
+    this.settle(-velocity / this.pageWidth);
   }
 
   /**
@@ -107,7 +108,20 @@ export class CarouselScroll {
     this.moveStartListener?.();
     const settlingOn = this.position.isAnimating ? this.settleTarget : null;
     this.settleTarget = stepTarget(settlingOn, this.position.value, direction);
+    this.settle(undefined);
+  }
+
+  /**
+   * Moves to the settle target: springing from `velocity` pages per second (the position's own
+   * when undefined), or landing on it at the next frame when motion is reduced.
+   */
+  private settle(velocity: number | undefined): void {
+    if (this.motion.reduced) {
+      this.position.timing(this.settleTarget, 0);
+      return;
+    }
     this.position.springTo(this.settleTarget, SETTLE_SPRING, {
+      velocity,
       overshootClamping: SETTLE_SPRING.overshootClamping,
     });
   }

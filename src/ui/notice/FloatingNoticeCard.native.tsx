@@ -3,6 +3,7 @@ import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
@@ -12,6 +13,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
+import { reducedMotion } from '@/ui/motion/reducedMotion';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 import { AutoFitText } from '@/ui/text/AutoFitText';
 import type { FloatingNoticeCardProps } from './FloatingNoticeCard.types';
 import {
@@ -35,16 +38,22 @@ import {
 
 const SLIDE_EASING = Easing.out(Easing.circle);
 
+const reduceMotionFor = (reduced: boolean) => (reduced ? ReduceMotion.Always : ReduceMotion.Never);
+
 function allowCardSwipe(swipe: SharedValue<NoticeSwipe>, allowed: boolean): void {
   'worklet';
   allowSwipe(swipe.get(), allowed);
 }
 
 /** The lifecycle turned down a swipe that took hold: the card springs back into place. */
-function refuseCardSwipe(swipe: SharedValue<NoticeSwipe>, swipeOffset: SharedValue<number>): void {
+function refuseCardSwipe(
+  swipe: SharedValue<NoticeSwipe>,
+  swipeOffset: SharedValue<number>,
+  reduceMotion: ReduceMotion,
+): void {
   'worklet';
   refuseHold(swipe.get());
-  swipeOffset.set(withSpring(0));
+  swipeOffset.set(withSpring(0, { reduceMotion }));
 }
 
 /** The card of a floating notice, floating at the bottom of the screen above the system inset. */
@@ -59,15 +68,24 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
   const hiddenOffset = useSharedValue(windowHeight);
   // Read and changed on the UI thread only, in place: the JS side's calls are scheduled there.
   const swipe = useSharedValue(newNoticeSwipe());
+  // Reduced, the card appears and leaves in place and a released swipe lands at once: Reanimated
+  // reads the setting at start only, so the app's, which follows it, is passed on.
+  const reduceMotion = reduceMotionFor(useReducedMotion());
 
   useEffect(() => {
+    const slideTo = (to: number, durationMs: number) => {
+      placement.set(
+        withTiming(to, {
+          duration: durationMs,
+          easing: SLIDE_EASING,
+          // Read as each slide starts: the lifecycle keeps the motion it was started with.
+          reduceMotion: reduceMotionFor(reducedMotion.reduced),
+        }),
+      );
+    };
     lifecycle.start(route, {
-      slideIn: (durationMs) => {
-        placement.set(withTiming(1, { duration: durationMs, easing: SLIDE_EASING }));
-      },
-      slideOut: (durationMs) => {
-        placement.set(withTiming(0, { duration: durationMs, easing: SLIDE_EASING }));
-      },
+      slideIn: (durationMs) => slideTo(1, durationMs),
+      slideOut: (durationMs) => slideTo(0, durationMs),
       allowSwipe: (allowed) => scheduleOnUI(allowCardSwipe, swipe, allowed),
     });
     return () => {
@@ -78,7 +96,9 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
 
   const swipeGesture = useMemo(() => {
     const beginSwipe = () => {
-      if (!lifecycle.beginSwipe()) scheduleOnUI(refuseCardSwipe, swipe, swipeOffset);
+      if (!lifecycle.beginSwipe()) {
+        scheduleOnUI(refuseCardSwipe, swipe, swipeOffset, reduceMotion);
+      }
     };
     const endSwipe = (dismissed: boolean, exitMs: number) => lifecycle.endSwipe(dismissed, exitMs);
 
@@ -97,16 +117,20 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
         const outOfSight = hiddenOffset.get();
         const outcome = letGo(current, swipeOffset.get(), event.velocityY, outOfSight);
         if (outcome === SWIPE_SPRINGS_BACK) {
-          swipeOffset.set(withSpring(0));
+          swipeOffset.set(withSpring(0, { reduceMotion }));
           scheduleOnRN(endSwipe, false, 0);
         } else if (outcome === SWIPE_FLUNG) {
           swipeOffset.set(
-            withTiming(outOfSight, { duration: current.exitMs, easing: Easing.linear }),
+            withTiming(outOfSight, {
+              duration: current.exitMs,
+              easing: Easing.linear,
+              reduceMotion,
+            }),
           );
           scheduleOnRN(endSwipe, true, current.exitMs);
         }
       });
-  }, [lifecycle, swipe, swipeOffset, hiddenOffset]);
+  }, [lifecycle, swipe, swipeOffset, hiddenOffset, reduceMotion]);
 
   const slideStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: (1 - placement.get()) * hiddenOffset.get() + swipeOffset.get() }],
@@ -127,6 +151,7 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
           style={[noticeCardStyle(notice), slideStyle]}
         >
           <AutoFitText
+            testID="notice-text"
             text={notice.message}
             ambientStyle={notice.ambientTextStyle}
             minFontSize={notice.minFontSize}

@@ -105,6 +105,7 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
         {...swipeHandlers}
       >
         <AutoFitText
+          testID="notice-text"
           text={notice.message}
           ambientStyle={notice.ambientTextStyle}
           minFontSize={notice.minFontSize}

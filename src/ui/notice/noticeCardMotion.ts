@@ -4,6 +4,8 @@ import {
   easeOutCircular,
   linear,
 } from '@/ui/motion/AnimatedNumber';
+import { motionDuration, type ReducedMotionSetting } from '@/ui/motion/MotionSetting';
+import { reducedMotion as deviceMotionSetting } from '@/ui/motion/reducedMotion';
 import { animationFrameScheduler, type FrameScheduler } from '@/ui/ticker';
 import type { NoticeLifecycle, NoticeMotion } from './noticeLifecycle';
 import {
@@ -24,7 +26,8 @@ const SPRING_BACK = criticallyDampedSpring(900, 4);
 /**
  * The browser card's motion: the slides the lifecycle asks for and a downward swipe by the
  * finger (the swipe model the Android card's worklets drive), combined into one vertical offset
- * handed to `applyTranslateY` each frame.
+ * handed to `applyTranslateY` each frame. While motion is reduced the card appears and leaves in
+ * place, and a released swipe lands at once; the finger still carries the card.
  */
 export class NoticeCardMotion implements NoticeMotion {
   /** 0 out of sight below the screen, 1 in place. */
@@ -42,6 +45,7 @@ export class NoticeCardMotion implements NoticeMotion {
     private hiddenOffset: number,
     private readonly applyTranslateY: (translateY: number) => void,
     frames: FrameScheduler = animationFrameScheduler,
+    private readonly motion: ReducedMotionSetting = deviceMotionSetting,
   ) {
     this.placement = new AnimatedNumber(0, this.apply, frames);
     this.swipeOffset = new AnimatedNumber(0, this.apply, frames);
@@ -59,11 +63,11 @@ export class NoticeCardMotion implements NoticeMotion {
   }
 
   slideIn(durationMs: number): void {
-    this.placement.timing(1, durationMs, easeOutCircular);
+    this.placement.timing(1, motionDuration(durationMs, this.motion.reduced), easeOutCircular);
   }
 
   slideOut(durationMs: number): void {
-    this.placement.timing(0, durationMs, easeOutCircular);
+    this.placement.timing(0, motionDuration(durationMs, this.motion.reduced), easeOutCircular);
   }
 
   allowSwipe(allowed: boolean): void {
@@ -100,11 +104,17 @@ export class NoticeCardMotion implements NoticeMotion {
       this.velocity.velocityAt(timeMs),
       this.hiddenOffset,
     );
+    const reduced = this.motion.reduced;
     if (outcome === SWIPE_SPRINGS_BACK) {
-      this.swipeOffset.springTo(0, SPRING_BACK, { velocity: 0 });
+      if (reduced) this.swipeOffset.timing(0, 0);
+      else this.swipeOffset.springTo(0, SPRING_BACK, { velocity: 0 });
       this.lifecycle.endSwipe(false, 0);
     } else if (outcome === SWIPE_FLUNG) {
-      this.swipeOffset.timing(this.hiddenOffset, this.swipe.exitMs, linear);
+      this.swipeOffset.timing(
+        this.hiddenOffset,
+        motionDuration(this.swipe.exitMs, reduced),
+        linear,
+      );
       this.lifecycle.endSwipe(true, this.swipe.exitMs);
     }
   }

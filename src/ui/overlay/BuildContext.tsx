@@ -67,7 +67,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   }, [context]);
 
   // Everything below the topmost modal route is hidden from TalkBack. The browser leaves the prop
-  // out: there the dialog's own aria-modal and focus handling do it.
+  // out: there the dialog marks what lies outside it inert and aria-hidden itself, in the DOM.
   let topModal = -1;
   routes.forEach(({ entry }, layer) => {
     if (entry.modal === true) topModal = layer;

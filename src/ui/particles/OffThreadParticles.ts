@@ -23,7 +23,7 @@ export interface TransferableCanvas {
 
 /**
  * The page's side of a particle background drawn by a worker: it keeps the background's
- * settings, area and muting, hands them over with the canvas when drawing starts and passes on
+ * settings, area, muting and stillness, hands them over with the canvas when drawing starts and passes on
  * each change after. It marks the canvas with what the worker draws with (`data-painter`).
  */
 export class OffThreadParticles {
@@ -31,6 +31,7 @@ export class OffThreadParticles {
   private stopped = false;
   private area: ParticleArea = { width: 0, height: 0, pixelRatio: 1 };
   private muted = false;
+  private still = false;
 
   constructor(
     private settings: ParticleSettings,
@@ -46,9 +47,9 @@ export class OffThreadParticles {
     worker.addEventListener('message', ({ data }) => {
       if (data.kind === 'painting') canvas.dataset.painter = data.painter;
     });
-    const { settings, area, muted, backdropColor } = this;
+    const { settings, area, muted, still, backdropColor } = this;
     worker.postMessage(
-      { kind: 'start', canvas: offscreen, settings, muted, backdropColor, ...area },
+      { kind: 'start', canvas: offscreen, settings, muted, still, backdropColor, ...area },
       [offscreen],
     );
     this.worker = worker;
@@ -70,6 +71,13 @@ export class OffThreadParticles {
     if (muted === this.muted) return;
     this.muted = muted;
     this.worker?.postMessage({ kind: 'muted', muted });
+  }
+
+  /** Draws the particles still, fully faded in, for a person who asked for less motion. */
+  setStill(still: boolean): void {
+    if (still === this.still) return;
+    this.still = still;
+    this.worker?.postMessage({ kind: 'still', still });
   }
 
   /** Ends the worker for good, and with it the drawing. */

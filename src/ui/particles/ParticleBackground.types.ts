@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReducedMotionSetting } from '@/ui/motion/MotionSetting';
 import type { TickerProvider } from '@/ui/ticker';
 import type { ParticleSettings, RandomSource } from './ParticleField';
 
@@ -15,6 +16,11 @@ export interface ParticleBackgroundProps {
    * transparent and shows what is behind. Read once, when the surface starts drawing.
    */
   backdropColor?: number;
+  /**
+   * While it says motion is reduced, the particles are drawn still and fully faded in; the
+   * device's setting unless a test passes its own.
+   */
+  reducedMotion?: ReducedMotionSetting;
   /** Start drawing only once this has settled (see ParticleSurface); at once without it. */
   startAfter?: PromiseLike<unknown>;
   testID?: string;

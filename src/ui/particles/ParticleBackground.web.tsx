@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AppState, PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { reducedMotion as deviceMotionSetting } from '@/ui/motion/reducedMotion';
 import { bindMutingToAppState } from '@/ui/ticker';
 import { OffThreadParticles } from './OffThreadParticles';
 import type { ParticleBackgroundProps } from './ParticleBackground.types';
@@ -26,16 +27,23 @@ function WorkerParticleBackground({
   settings,
   startAfter,
   backdropColor,
+  reducedMotion = deviceMotionSetting,
   testID,
   style,
   children,
 }: ParticleBackgroundProps) {
-  const [particles] = useState(
-    () => new OffThreadParticles(settings, startParticleWorker, backdropColor),
-  );
+  const [particles] = useState(() => {
+    const created = new OffThreadParticles(settings, startParticleWorker, backdropColor);
+    created.setStill(reducedMotion.reduced);
+    return created;
+  });
 
   useEffect(() => particles.setSettings(settings), [particles, settings]);
   useEffect(() => bindMutingToAppState(particles, AppState), [particles]);
+  useEffect(() => {
+    particles.setStill(reducedMotion.reduced);
+    return reducedMotion.subscribe((reduced) => particles.setStill(reduced));
+  }, [particles, reducedMotion]);
   useEffect(() => () => particles.stop(), [particles]);
 
   const attach = useCallback(

@@ -130,6 +130,22 @@ export class ParticleField {
   }
 
   /**
+   * Brings every particle to rest where a still background shows it: those outside the area are
+   * made afresh inside it, and each stands at its target opacity rather than fading in.
+   */
+  settle(): void {
+    const { x, y, opacity, targetOpacity } = this;
+    const width = this.areaWidth;
+    const height = this.areaHeight;
+    for (let i = 0; i < this.liveCount; i++) {
+      const px = x[i];
+      const py = y[i];
+      if (!(px >= 0 && px < width && py >= 0 && py < height)) this.spawn(i);
+      opacity[i] = targetOpacity[i];
+    }
+  }
+
+  /**
    * Writes x, y, radius and alpha (round(255 × opacity) / 255) of every visible particle into
    * `vertices`, in order, and returns how many it wrote.
    */

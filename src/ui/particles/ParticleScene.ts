@@ -11,6 +11,7 @@ export class ParticleScene {
   private width = 0;
   private height = 0;
   private pixelRatio = 1;
+  private still = false;
 
   constructor(settings: ParticleSettings, random?: RandomSource) {
     this.field = new ParticleField(settings, random);
@@ -25,6 +26,21 @@ export class ParticleScene {
     this.width = width;
     this.height = height;
     this.pixelRatio = pixelRatio;
+    // A still background is drawn on no frame of its own, so a new size is drawn at once.
+    if (this.still) this.paint();
+  }
+
+  /**
+   * Still (for a person who asked for less motion), the particles stand where they are, fully
+   * faded in, and are drawn only when something changes; the caller stops ticking the scene.
+   * Moving again, they carry on from there.
+   */
+  setStill(still: boolean): void {
+    if (still === this.still) return;
+    this.still = still;
+    if (!still) return;
+    this.field.settle();
+    this.paint();
   }
 
   /** Draws with `painter` from now on; a surface hands over a new one after losing its context. */
@@ -43,6 +59,7 @@ export class ParticleScene {
     if (!this.painter || this.width <= 0 || this.height <= 0) return;
     if (this.width !== this.field.width || this.height !== this.field.height) {
       this.field.setArea(this.width, this.height);
+      if (this.still) this.field.settle();
     }
     this.painter.draw(this.field, this.pixelRatio);
   }

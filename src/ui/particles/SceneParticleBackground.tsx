@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { reducedMotion as deviceMotionSetting } from '@/ui/motion/reducedMotion';
 import type { ParticleBackgroundProps } from './ParticleBackground.types';
 import { ParticleScene } from './ParticleScene';
 import { ParticleSurface } from './ParticleSurface';
@@ -8,7 +9,8 @@ import { ParticleSurface } from './ParticleSurface';
 /**
  * The particle background on the app's own thread: each tick of `tickerProvider` moves the
  * particles and draws them straight onto one surface; React renders only on mount and new props.
- * Drawing resources go away with the surface when the background unmounts.
+ * Drawing resources go away with the surface when the background unmounts. While motion is
+ * reduced the scene stands still and the ticker is stopped.
  */
 export function SceneParticleBackground({
   tickerProvider,
@@ -16,6 +18,7 @@ export function SceneParticleBackground({
   random,
   startAfter,
   backdropColor,
+  reducedMotion = deviceMotionSetting,
   testID,
   style,
   children,
@@ -26,9 +29,19 @@ export function SceneParticleBackground({
 
   useEffect(() => {
     const ticker = tickerProvider.createTicker(scene.tick);
-    ticker.start();
-    return () => ticker.dispose();
-  }, [scene, tickerProvider]);
+    // A still scene takes no ticks at all.
+    const follow = (reduced: boolean) => {
+      scene.setStill(reduced);
+      if (reduced) ticker.stop();
+      else ticker.start();
+    };
+    follow(reducedMotion.reduced);
+    const unsubscribe = reducedMotion.subscribe(follow);
+    return () => {
+      unsubscribe();
+      ticker.dispose();
+    };
+  }, [scene, tickerProvider, reducedMotion]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

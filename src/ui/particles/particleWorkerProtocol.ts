@@ -14,12 +14,15 @@ export type ToParticleWorker =
       canvas: OffscreenCanvas;
       settings: ParticleSettings;
       muted: boolean;
+      /** Drawn still, for a person who asked for less motion. */
+      still: boolean;
       /** See ParticleBackgroundProps; null for a transparent canvas. */
       backdropColor: number | null;
     } & ParticleArea)
   | ({ kind: 'area' } & ParticleArea)
   | { kind: 'settings'; settings: ParticleSettings }
-  | { kind: 'muted'; muted: boolean };
+  | { kind: 'muted'; muted: boolean }
+  | { kind: 'still'; still: boolean };
 
 /** What the worker draws with, told whenever it takes a new drawing context. */
 export interface ParticleWorkerPainting {

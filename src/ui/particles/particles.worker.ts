@@ -8,6 +8,7 @@ import {
   animationFrameScheduler,
   FrameTickerProvider,
   type FrameScheduler,
+  type Ticker,
 } from '@/ui/ticker/Ticker';
 import { createCanvasPainter, type ContextSource } from './createCanvasPainter';
 import { GlParticlePainter } from './GlParticlePainter';
@@ -34,6 +35,13 @@ export interface ParticleWorkerScope {
 export function serveParticles(scope: ParticleWorkerScope, frames: FrameScheduler): void {
   const tickers = new FrameTickerProvider(frames);
   let scene: ParticleScene | null = null;
+  let ticker: Ticker | null = null;
+  // A still scene takes no frames at all.
+  const setStill = (still: boolean) => {
+    scene?.setStill(still);
+    if (still) ticker?.stop();
+    else ticker?.start();
+  };
 
   const start = (canvas: WorkerCanvas, started: ParticleScene, backdropColor: number | null) => {
     const paintWith = () => {
@@ -50,7 +58,7 @@ export function serveParticles(scope: ParticleWorkerScope, frames: FrameSchedule
     canvas.addEventListener('webglcontextrestored', paintWith);
     canvas.addEventListener('contextrestored', paintWith);
     paintWith();
-    tickers.createTicker(started.tick).start();
+    ticker = tickers.createTicker(started.tick);
   };
 
   scope.addEventListener('message', ({ data }) => {
@@ -61,6 +69,7 @@ export function serveParticles(scope: ParticleWorkerScope, frames: FrameSchedule
         scene.setSize(data.width, data.height, data.pixelRatio);
         tickers.setMuted(data.muted);
         start(data.canvas as unknown as WorkerCanvas, scene, data.backdropColor);
+        setStill(data.still);
         return;
       case 'area':
         scene?.setSize(data.width, data.height, data.pixelRatio);
@@ -70,6 +79,9 @@ export function serveParticles(scope: ParticleWorkerScope, frames: FrameSchedule
         return;
       case 'muted':
         tickers.setMuted(data.muted);
+        return;
+      case 'still':
+        setStill(data.still);
         return;
     }
   });

@@ -8,6 +8,11 @@ export interface DialogFocusOptions {
   readonly isTop: () => boolean;
   /** Escape was pressed inside the dialog. */
   readonly onEscape: () => void;
+  /**
+   * Focus has moved into the dialog, the first time: the page below may be made inert now. Not
+   * before, since focus that comes back to the page from an interstitial is brought in from there.
+   */
+  readonly onEntered?: () => void;
 }
 
 /**
@@ -23,6 +28,7 @@ export class DialogFocus {
   private root: HTMLElement | null = null;
   private content: HTMLElement | null = null;
   private leaving = false;
+  private entered = false;
 
   constructor(private readonly options: DialogFocusOptions) {}
 
@@ -68,6 +74,9 @@ export class DialogFocus {
   private focusInside(): void {
     const first = this.content?.querySelector<HTMLElement>(FOCUSABLE) ?? this.controls()[0];
     first?.focus({ preventScroll: true });
+    if (this.entered || !first || first.ownerDocument.activeElement !== first) return;
+    this.entered = true;
+    this.options.onEntered?.();
   }
 
   private readonly onFocusIn = (event: FocusEvent): void => {

@@ -9,6 +9,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
+  ReduceMotion,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
@@ -19,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { toCss } from '@/ui/color';
+import { useReducedMotion } from '@/ui/motion/useReducedMotion';
 import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute.types';
 import { sheetEasing } from './sheetEasing';
 import {
@@ -79,19 +81,24 @@ export function ModalBottomSheetRoute({
     AccessibilityInfo.sendAccessibilityEvent(surfaceRef.current, 'focus');
   }, [touchRules]);
 
+  // Reduced, the sheet appears and leaves in place and springs back at once: Reanimated's own
+  // reading of the setting is taken at start only, so the app's, which follows it, is passed on.
+  const reduceMotion = useReducedMotion() ? ReduceMotion.Always : ReduceMotion.Never;
   const run = useCallback(
     (move: SheetMove) => {
       'worklet';
       switch (move) {
         case SHEET_RISES:
-          openness.set(withTiming(1, { duration: SHEET_ENTER_MS, easing: sheetEasing }));
+          openness.set(
+            withTiming(1, { duration: SHEET_ENTER_MS, easing: sheetEasing, reduceMotion }),
+          );
           return;
         case SHEET_LEAVES:
           scheduleOnRN(markLeaving);
           openness.set(
             withTiming(
               0,
-              { duration: exitDuration(openness.get()), easing: sheetEasing },
+              { duration: exitDuration(openness.get()), easing: sheetEasing, reduceMotion },
               (finished) => {
                 if (finished) scheduleOnRN(remove);
               },
@@ -103,11 +110,11 @@ export function ModalBottomSheetRoute({
           scheduleOnRN(remove);
           return;
         case SHEET_SPRINGS_BACK:
-          openness.set(withSpring(1, SHEET_SPRING_BACK));
+          openness.set(withSpring(1, { ...SHEET_SPRING_BACK, reduceMotion }));
           return;
       }
     },
-    [openness, markLeaving, remove],
+    [openness, markLeaving, remove, reduceMotion],
   );
 
   const slideOut = useCallback(() => {

@@ -14,6 +14,7 @@ import { toCss } from '@/ui/color';
 import { releaseVelocity } from '@/ui/motion/releaseVelocity';
 import { hostElement } from '@/ui/motion/hostElement.web';
 import { DialogFocus } from './DialogFocus.web';
+import { PageOutside } from './hideOutside.web';
 import type { ModalBottomSheetRouteProps } from './ModalBottomSheetRoute.types';
 import { SheetAnimator } from './SheetAnimator';
 import { SheetTapGate } from './SheetTapGate';
@@ -83,21 +84,28 @@ export function ModalBottomSheetRoute({
   const [elements] = useState(() => new SheetElements());
   const { attachRoot, attachSheet, attachScrim, place, letTouchesThrough } = elements;
 
-  const [{ animator, focus }] = useState(() => {
+  const [{ animator, focus, outside }] = useState(() => {
+    // Inert and hidden from assistive technology while the sheet is open.
+    const pageBelow = new PageOutside();
     const dialogFocus = new DialogFocus({
       returnTo: hostElement(returnFocusTo),
       isTop: () => handle.isTop,
       // Like a tap on the scrim.
       onEscape: () => sheetAnimator.slideOut(),
+      onEntered: () => {
+        if (elements.root && !sheetAnimator.isClosing) pageBelow.hide(elements.root);
+      },
     });
     const sheetAnimator = new SheetAnimator(place, {
       onLeaving: () => {
         letTouchesThrough();
+        // Before focus goes back to the opener on the page, which an inert page would refuse.
+        pageBelow.giveBack();
         dialogFocus.leave();
       },
       onGone: () => handle.remove(),
     });
-    return { animator: sheetAnimator, focus: dialogFocus };
+    return { animator: sheetAnimator, focus: dialogFocus, outside: pageBelow };
   });
 
   const [drag] = useState(() => {
@@ -144,8 +152,13 @@ export function ModalBottomSheetRoute({
 
   useEffect(() => {
     const { root, sheet } = elements;
-    return root && sheet ? focus.open(root, sheet) : undefined;
-  }, [elements, focus]);
+    if (!root || !sheet) return undefined;
+    const closeFocus = focus.open(root, sheet);
+    return () => {
+      outside.giveBack();
+      closeFocus();
+    };
+  }, [elements, focus, outside]);
 
   useEffect(() => link.attach(animator.slideOut), [link, animator]);
   useEffect(() => () => animator.dispose(), [animator]);
@@ -177,6 +190,7 @@ export function ModalBottomSheetRoute({
         accessibilityLabel="Dismiss"
         style={StyleSheet.absoluteFill}
         onPress={animator.slideOut}
+        {...FOCUS_RING_INSIDE}
       >
         <View ref={attachScrim} style={styles.scrim} />
       </Pressable>
@@ -192,6 +206,12 @@ export function ModalBottomSheetRoute({
     </View>
   );
 }
+
+/**
+ * The scrim fills the screen, so the page's style sheet draws its focus ring inside the screen's
+ * edge (react-native-web writes `dataSet` as data-* attributes).
+ */
+const FOCUS_RING_INSIDE = { dataSet: { focusRing: 'inside' } };
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: toCss(SHEET_SCRIM_COLOR) },

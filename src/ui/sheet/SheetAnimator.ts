@@ -1,4 +1,6 @@
 import { AnimatedNumber } from '@/ui/motion/AnimatedNumber';
+import { motionDuration, type ReducedMotionSetting } from '@/ui/motion/MotionSetting';
+import { reducedMotion as deviceMotionSetting } from '@/ui/motion/reducedMotion';
 import { animationFrameScheduler, type FrameScheduler } from '@/ui/ticker';
 import { sheetEasing } from './sheetEasing';
 import {
@@ -39,6 +41,8 @@ export interface SheetLifecycle {
 /**
  * The motion of one sheet run frame by frame on the JS thread, as the browser build draws it: the
  * sheet model that the Android sheet's worklets drive, with the openness in an animated number.
+ * While motion is reduced the sheet appears and leaves in place, and springs back at once; a drag
+ * still moves it with the finger.
  */
 export class SheetAnimator {
   private readonly openness: AnimatedNumber;
@@ -48,6 +52,7 @@ export class SheetAnimator {
     private readonly place: PlaceSheet,
     private readonly lifecycle: SheetLifecycle,
     frames: FrameScheduler = animationFrameScheduler,
+    private readonly motion: ReducedMotionSetting = deviceMotionSetting,
   ) {
     this.openness = new AnimatedNumber(0, this.draw, frames);
   }
@@ -98,20 +103,27 @@ export class SheetAnimator {
   }
 
   private run(move: SheetMove): void {
+    const reduced = this.motion.reduced;
     switch (move) {
       case SHEET_RISES:
-        this.openness.timing(1, SHEET_ENTER_MS, sheetEasing);
+        this.openness.timing(1, motionDuration(SHEET_ENTER_MS, reduced), sheetEasing);
         return;
       case SHEET_LEAVES:
         this.lifecycle.onLeaving();
-        this.openness.timing(0, exitDuration(this.openness.value), sheetEasing, this.onExitEnd);
+        this.openness.timing(
+          0,
+          motionDuration(exitDuration(this.openness.value), reduced),
+          sheetEasing,
+          this.onExitEnd,
+        );
         return;
       case SHEET_GOES_AT_ONCE:
         this.lifecycle.onLeaving();
         this.lifecycle.onGone();
         return;
       case SHEET_SPRINGS_BACK:
-        this.openness.springTo(1, SHEET_SPRING_BACK, SPRING_BACK_START);
+        if (reduced) this.openness.timing(1, 0);
+        else this.openness.springTo(1, SHEET_SPRING_BACK, SPRING_BACK_START);
         return;
       case SHEET_STAYS:
         return;

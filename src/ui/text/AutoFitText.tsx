@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { PixelRatio, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fontSizeRange, nextFontSize, type FontSizeRange } from './fontSizeFit';
 import { useLineCount } from './lineCount';
+import { useTextScale } from './textScale';
 
 /** The text style a fitting text inherits where it sets nothing of its own. */
 export interface AmbientTextStyle {
@@ -48,7 +49,7 @@ export function AutoFitText({
   testID,
   'aria-hidden': ariaHidden,
 }: AutoFitTextProps) {
-  const textScale = PixelRatio.getFontScale();
+  const textScale = useTextScale();
   const range = useMemo(
     () => fontSizeRange(ambientStyle.fontSize, minFontSize, stepGranularity, textScale),
     [ambientStyle.fontSize, minFontSize, stepGranularity, textScale],
@@ -70,6 +71,7 @@ export function AutoFitText({
         { letterSpacing: ambientStyle.letterSpacing, lineHeight },
         style,
         { fontSize, textAlign },
+        keptToItsBox,
         measuring && hiddenWhileMeasuring,
       ]}
     >
@@ -79,6 +81,16 @@ export function AutoFitText({
 }
 
 const hiddenWhileMeasuring: TextStyle = { opacity: 0 };
+
+/**
+ * Never wider than what holds it, even in a centring column, which would otherwise let a long
+ * word run out over its neighbours at a large text size or zoom. A word wider than the box
+ * breaks inside it: Android's layout does so by itself, the browser's only when told.
+ */
+const keptToItsBox: TextStyle = {
+  maxWidth: '100%',
+  ...Platform.select<TextStyle>({ web: { overflowWrap: 'anywhere' } as TextStyle }),
+};
 
 /**
  * Without a line limit, wrapping at spaces always fits, so the start size is drawn at once.

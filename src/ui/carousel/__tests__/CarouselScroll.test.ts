@@ -1,3 +1,4 @@
+import { MotionSetting } from '@/ui/motion/MotionSetting';
 import { ManualFrames } from '@/testing/ManualFrames';
 import { CarouselScroll } from '../CarouselScroll';
 import { BASE_PAGE } from '../pages';
@@ -6,7 +7,7 @@ const PAGE_WIDTH = 360;
 const FRAME_MS = 16;
 
 /** A carousel scroll on a hand-driven clock, recording what it places and reports. */
-function scrollOnClock(pageWidth = PAGE_WIDTH) {
+function scrollOnClock(pageWidth = PAGE_WIDTH, motion = new MotionSetting(false)) {
   const frames = new ManualFrames(FRAME_MS, 1000);
   const placed: number[] = [];
   const reached: number[] = [];
@@ -14,6 +15,7 @@ function scrollOnClock(pageWidth = PAGE_WIDTH) {
     (position) => placed.push(position),
     () => frames.nowMs,
     frames,
+    motion,
   );
   scroll.listen((page) => reached.push(page));
   scroll.setPageWidth(pageWidth);
@@ -234,6 +236,43 @@ describe('CarouselScroll', () => {
       clock.scroll.step(-1);
       clock.settle();
       expect(clock.scroll.value).toBe(0);
+    });
+  });
+
+  describe('with reduced motion', () => {
+    it('lands a release on its page at the next frame, after following the finger', () => {
+      const clock = scrollOnClock(PAGE_WIDTH, new MotionSetting(true));
+      const settling = clock.drag([-0.2, -0.4, -0.6]);
+      expect(clock.placed.slice(0, 3).map((at) => at - BASE_PAGE)).toEqual([
+        expect.closeTo(0.2, 10),
+        expect.closeTo(0.4, 10),
+        expect.closeTo(0.6, 10),
+      ]);
+      expect(settling).toEqual([BASE_PAGE + 1]);
+      expect(clock.reached).toEqual([BASE_PAGE + 1]);
+    });
+
+    it('jumps a step to the next page, and a step while one lands goes one further', () => {
+      const clock = scrollOnClock(PAGE_WIDTH, new MotionSetting(true));
+      clock.scroll.step(1);
+      clock.scroll.step(1);
+      expect(clock.settle()).toEqual([BASE_PAGE + 2]);
+      clock.scroll.step(-1);
+      expect(clock.settle()).toEqual([BASE_PAGE + 1]);
+      expect(clock.reached).toEqual([BASE_PAGE + 2, BASE_PAGE + 1]);
+    });
+
+    it('follows the setting from the next motion on, as the person changes it', () => {
+      const motion = new MotionSetting(false);
+      const clock = scrollOnClock(PAGE_WIDTH, motion);
+      clock.scroll.step(1);
+      expect(clock.settle().length).toBeGreaterThan(5);
+      motion.update(true);
+      clock.scroll.step(1);
+      expect(clock.settle()).toEqual([BASE_PAGE + 2]);
+      motion.update(false);
+      clock.scroll.step(1);
+      expect(clock.settle().length).toBeGreaterThan(5);
     });
   });
 });

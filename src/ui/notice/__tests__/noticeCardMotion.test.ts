@@ -1,3 +1,4 @@
+import { MotionSetting } from '@/ui/motion/MotionSetting';
 import type { FrameScheduler } from '@/ui/ticker';
 import { NoticeCardMotion } from '../noticeCardMotion';
 import { NoticeLifecycle, systemClock, type NoticeRoute } from '../noticeLifecycle';
@@ -21,7 +22,7 @@ class FakeRoute implements NoticeRoute {
   });
 }
 
-function shownCard() {
+function shownCard(motionSetting = new MotionSetting(false)) {
   const lifecycle = new NoticeLifecycle({ displayMs: 4000, slideMs: 1000 }, systemClock);
   const route = new FakeRoute();
   const drawn = { translateY: Number.NaN, frames: 0 };
@@ -33,6 +34,7 @@ function shownCard() {
       drawn.frames++;
     },
     frames,
+    motionSetting,
   );
   motion.setHiddenOffset(OUT_OF_SIGHT);
   lifecycle.start(route, motion);
@@ -93,6 +95,34 @@ describe('NoticeCardMotion slides', () => {
     const framesSoFar = drawn.frames;
     advance(2000);
     expect(drawn.frames).toBe(framesSoFar);
+  });
+});
+
+describe('NoticeCardMotion with reduced motion', () => {
+  it('stands in place from the first frame and is gone from the first frame of its exit', () => {
+    const { route, drawn } = shownCard(new MotionSetting(true));
+    advance(FRAME_MS);
+    expect(drawn.translateY).toBe(0);
+    const framesIn = drawn.frames;
+    advance(4000 - FRAME_MS - 1);
+    expect(drawn.frames).toBe(framesIn);
+    advance(1 + FRAME_MS);
+    expect(drawn.translateY).toBe(OUT_OF_SIGHT);
+    // The notice keeps its time on screen; only the slide is left out.
+    expect(route.remove).not.toHaveBeenCalled();
+    advance(1000);
+    expect(route.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('still follows a swipe with the finger, and lands back in place at once', () => {
+    const { motion, drawn } = shownCard(new MotionSetting(true));
+    advance(1500);
+    drag(motion, [12, 30]);
+    expect(drawn.translateY).toBe(30);
+    advance(200);
+    motion.releaseSwipe(Date.now());
+    advance(FRAME_MS);
+    expect(drawn.translateY).toBe(0);
   });
 });
 

@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { MotionSetting } from '@/ui/motion/MotionSetting';
 
 import { FrameTickerProvider } from '@/ui/ticker';
 import { ParticleBackground } from '../ParticleBackground';
@@ -49,6 +51,25 @@ describe('ParticleBackground', () => {
 
     await view.unmount();
     expect(provider.activeTickerCount).toBe(0);
+    expect(waiting.size).toBe(0);
+  });
+
+  it('takes no frames while motion is reduced, and ticks again when it no longer is', async () => {
+    const { provider, waiting } = countingProvider();
+    const motion = new MotionSetting(true);
+    await render(
+      <ParticleBackground
+        tickerProvider={provider}
+        settings={homeSettings}
+        reducedMotion={motion}
+      />,
+    );
+    expect(provider.activeTickerCount).toBe(1);
+    expect(waiting.size).toBe(0);
+
+    await act(() => motion.update(false));
+    expect(waiting.size).toBe(1);
+    await act(() => motion.update(true));
     expect(waiting.size).toBe(0);
   });
 });

@@ -86,4 +86,44 @@ describe('ParticleScene', () => {
     expect(restored.draws).toHaveLength(2);
     expect(scene.field).toBe(field);
   });
+
+  describe('still, for a person who asked for less motion', () => {
+    it('draws every particle fully faded in where it stands, and again only for a new size', () => {
+      const scene = new ParticleScene(homeSettings);
+      const { painter, draws } = recordingPainter();
+      scene.setStill(true);
+      scene.setSize(400, 800, 2);
+      scene.attach(painter);
+      expect(Array.from(scene.field.opacity)).toEqual(Array.from(scene.field.targetOpacity));
+      expect(Math.min(...scene.field.opacity)).toBeGreaterThanOrEqual(
+        homeSettings.minTargetOpacity,
+      );
+
+      scene.setSize(300, 600, 2);
+      expect(draws.map(({ width }) => width)).toEqual([400, 300]);
+      // Those the smaller area left outside are made afresh inside it, already visible.
+      for (let i = 0; i < scene.field.count; i++) {
+        expect(scene.field.x[i]).toBeLessThan(300);
+        expect(scene.field.y[i]).toBeLessThan(600);
+        expect(scene.field.opacity[i]).toBe(scene.field.targetOpacity[i]);
+      }
+    });
+
+    it('stops fading in mid-run and carries on from where it stood when motion comes back', () => {
+      const scene = new ParticleScene(homeSettings, () => 0.5);
+      const { painter, draws } = recordingPainter();
+      scene.setSize(400, 800, 1);
+      scene.attach(painter);
+      scene.tick(0.1);
+      const x0 = scene.field.x[0];
+      scene.setStill(true);
+      expect(draws).toHaveLength(3);
+      expect(scene.field.x[0]).toBe(x0);
+      expect(scene.field.opacity[0]).toBe(scene.field.targetOpacity[0]);
+
+      scene.setStill(false);
+      scene.tick(0.1);
+      expect(scene.field.x[0]).toBeCloseTo(x0 + 0.1 * scene.field.vx[0], 9);
+    });
+  });
 });

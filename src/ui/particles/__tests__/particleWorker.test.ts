@@ -196,4 +196,31 @@ describe('the particles drawn by a worker', () => {
     setUp.frames.run(1);
     expect(setUp.clearedAreas()).toEqual([[200, 100]]);
   });
+
+  it('draws the particles still and takes no frames while motion is reduced, from the start or later', () => {
+    const setUp = workerSetUp();
+    const particles = new OffThreadParticles(homeSettings, setUp.startWorker);
+    particles.setArea(200, 100, 1);
+    particles.setStill(true);
+    particles.start(setUp.page);
+    // Drawn once, every particle already at its target opacity.
+    expect(setUp.drawnParticles()).toBe(homeSettings.count);
+    expect(setUp.frames.hasPending).toBe(false);
+
+    particles.setArea(150, 100, 1);
+    expect(setUp.drawnParticles()).toBe(homeSettings.count);
+    expect(setUp.frames.hasPending).toBe(false);
+
+    particles.setStill(false);
+    setUp.frames.run(3);
+    expect(setUp.frames.hasPending).toBe(true);
+    particles.setStill(true);
+    expect(setUp.frames.hasPending).toBe(false);
+    expect(setUp.workers[0].received.map(({ kind }) => kind)).toEqual([
+      'start',
+      'area',
+      'still',
+      'still',
+    ]);
+  });
 });

@@ -17,7 +17,8 @@ function openDialog({ isTop = (): boolean => true } = {}) {
   const byId = (id: string) => document.getElementById(id)!;
   byId('save').focus();
   const onEscape = jest.fn();
-  const focus = new DialogFocus({ returnTo: byId('save'), isTop, onEscape });
+  const onEntered = jest.fn();
+  const focus = new DialogFocus({ returnTo: byId('save'), isTop, onEscape, onEntered });
   const close = focus.open(byId('dialog'), byId('sheet'));
   const focused = () => document.activeElement?.id;
   const press = (key: string, shiftKey = false) => {
@@ -25,7 +26,7 @@ function openDialog({ isTop = (): boolean => true } = {}) {
     document.activeElement?.dispatchEvent(event);
     return event.defaultPrevented;
   };
-  return { focus, close, byId, focused, press, onEscape };
+  return { focus, close, byId, focused, press, onEscape, onEntered };
 }
 
 /** Lets the microtasks queued so far run. */
@@ -36,9 +37,28 @@ afterEach(() => {
 });
 
 describe('DialogFocus', () => {
-  it("moves focus to the sheet's first control as it opens", () => {
-    const { focused } = openDialog();
+  it("moves focus to the sheet's first control as it opens, and says so once", () => {
+    const { byId, focused, onEntered } = openDialog();
     expect(focused()).toBe('home');
+    expect(onEntered).toHaveBeenCalledTimes(1);
+    // Focus that strays to the page is brought back in without saying so again.
+    byId('save').focus();
+    expect(focused()).toBe('home');
+    expect(onEntered).toHaveBeenCalledTimes(1);
+  });
+
+  it('says focus has entered only once it has: not while the page cannot take it', () => {
+    // An interstitial holds focus over the page; the dialog's controls refuse it meanwhile.
+    const refuse = jest.spyOn(HTMLElement.prototype, 'focus').mockImplementation(() => undefined);
+    const { byId, focused, onEntered } = openDialog();
+    expect(focused()).not.toBe('home');
+    expect(onEntered).not.toHaveBeenCalled();
+
+    // The interstitial closes and gives focus back to the save button: it is brought in.
+    refuse.mockRestore();
+    byId('save').focus();
+    expect(focused()).toBe('home');
+    expect(onEntered).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { MotionSetting } from '@/ui/motion/MotionSetting';
 import { ManualFrames } from '@/testing/ManualFrames';
 import { SheetAnimator } from '../SheetAnimator';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS, sheetOffset } from '../sheetMotion';
@@ -5,7 +6,7 @@ import { SHEET_ENTER_MS, SHEET_EXIT_MS, sheetOffset } from '../sheetMotion';
 const SHEET_HEIGHT = 200;
 const FRAME_MS = 16;
 
-function openSheetAnimator() {
+function openSheetAnimator(motion = new MotionSetting(false)) {
   const clock = new ManualFrames(FRAME_MS);
   const placements: { openness: number; height: number }[] = [];
   const onLeaving = jest.fn();
@@ -14,6 +15,7 @@ function openSheetAnimator() {
     (openness, height) => placements.push({ openness, height }),
     { onLeaving, onGone },
     clock,
+    motion,
   );
   const last = () => placements[placements.length - 1];
   return {
@@ -238,6 +240,46 @@ describe('SheetAnimator', () => {
       expect(sheet.onGone).not.toHaveBeenCalled();
       sheet.clock.advance(FRAME_MS * 3);
       expect(sheet.onGone).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('with reduced motion', () => {
+    it('stands open at the first frame after it is measured, with no place between', () => {
+      const sheet = openSheetAnimator(new MotionSetting(true));
+      sheet.animator.measure(SHEET_HEIGHT);
+      const drawnBefore = sheet.placements.length;
+      sheet.clock.advance(SHEET_ENTER_MS);
+      expect(sheet.placements.slice(drawnBefore)).toEqual([{ openness: 1, height: SHEET_HEIGHT }]);
+      expect(sheet.animator.takesTaps).toBe(true);
+    });
+
+    it('follows a drag with the finger, lands back open at once, and leaves in one frame', () => {
+      const sheet = openSheetAnimator(new MotionSetting(true));
+      sheet.animator.measure(SHEET_HEIGHT);
+      sheet.clock.advance(FRAME_MS);
+      sheet.animator.dragStart();
+      sheet.animator.dragMove(40);
+      expect(sheet.offset()).toBeCloseTo(40, 9);
+      sheet.animator.dragEnd(0);
+      sheet.clock.advance(FRAME_MS);
+      expect(sheet.offset()).toBe(0);
+
+      const drawnBefore = sheet.placements.length;
+      sheet.animator.slideOut();
+      expect(sheet.onLeaving).toHaveBeenCalledTimes(1);
+      sheet.clock.advance(FRAME_MS);
+      expect(sheet.placements.slice(drawnBefore)).toEqual([{ openness: 0, height: SHEET_HEIGHT }]);
+      expect(sheet.onGone).toHaveBeenCalledTimes(1);
+    });
+
+    it('slides again once the person turns the setting off', () => {
+      const motion = new MotionSetting(true);
+      const sheet = openSheetAnimator(motion);
+      motion.update(false);
+      sheet.animator.measure(SHEET_HEIGHT);
+      sheet.clock.advance(SHEET_ENTER_MS / 2);
+      expect(sheet.offset()).toBeGreaterThan(0);
+      expect(sheet.offset()).toBeLessThan(SHEET_HEIGHT);
     });
   });
 });

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PixelRatio } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setFontScale } from '@/testing/fontScale';
 import { AutoFitText } from '../AutoFitText';
 
 /** The caller's surroundings: a light Material theme's body text. */
@@ -10,15 +10,34 @@ function drawnLines(count: number) {
   return { nativeEvent: { lines: Array.from({ length: count }, () => ({ text: 'line' })) } };
 }
 
-let fontScale: jest.SpyInstance<number, []>;
-beforeEach(() => {
-  fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
-});
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => setFontScale(1));
 
 describe('AutoFitText', () => {
-  it('draws at the ambient size times the system text scale, not scaled again by the OS', async () => {
-    fontScale.mockReturnValue(1.3);
+  it.each([1, 1.3, 2])(
+    'draws at the ambient size times the system text scale %d, not scaled again by the OS',
+    async (scale) => {
+      setFontScale(scale);
+      await render(
+        <AutoFitText
+          ambientStyle={BODY_TEXT}
+          text="Wallpaper successfully set"
+          style={{ color: '#000000' }}
+        />,
+      );
+      const text = screen.getByText('Wallpaper successfully set');
+      expect(text).toHaveStyle({ fontSize: 14 * scale, lineHeight: 20 * scale });
+      expect(text.props.allowFontScaling).toBe(false);
+    },
+  );
+
+  it('draws at the new size when the person changes the text size while the app runs', async () => {
+    await render(<AutoFitText ambientStyle={BODY_TEXT} text="Homescreen" />);
+    await act(() => setFontScale(2));
+    expect(screen.getByText('Homescreen')).toHaveStyle({ fontSize: 28, lineHeight: 40 });
+  });
+
+  it('draws at the ambient size times the system text scale, with its own style', async () => {
+    setFontScale(1.3);
     await render(
       <AutoFitText
         ambientStyle={BODY_TEXT}

@@ -1,0 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
+import { readAccessibilitySetting } from './MotionSetting';
+
+export const reducedMotion = readAccessibilitySetting(AccessibilityInfo);
