@@ -381,7 +381,7 @@ describe('the target sheet', () => {
         { x: PHONE.width / 2, y: sheet.y + 8 },
         { x: PHONE.width / 2, y: sheet.y + 38 },
       ],
-      { holdMs: 200, release: false },
+      { release: false },
     );
     await nextFrames(app.cdp);
     const held = await boxOf(page, 'target-sheet');
@@ -389,7 +389,8 @@ describe('the target sheet', () => {
     expect(held.y - sheet.y).toBeGreaterThan(15);
     expect(held.y - sheet.y).toBeLessThanOrEqual(30 + BOX_TOLERANCE);
 
-    await touchEnd(app.cdp);
+    // Lifted after holding still: no fling.
+    await touchEnd(app.cdp, { afterMs: 200 });
     expectBoxNear(await waitForSheetAtRest(page, PHONE), sheet);
   });
 
