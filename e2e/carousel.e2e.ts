@@ -176,7 +176,8 @@ describe('the carousel under a finger', () => {
     await mouse.down();
     await mouse.move(button.x - 0.3 * PAGE_WIDTH, button.y, { steps: 8 });
     await mouse.move(button.x, button.y, { steps: 8 });
-    await app.page.waitForTimeout(100);
+    // Held still past the hold threshold before the button goes up: no fling.
+    await app.page.waitForTimeout(HOLD_STILL_MS);
     await mouse.up();
     await waitForCentred(app.page, 1);
     await app.page.waitForTimeout(500);
