@@ -32,7 +32,9 @@ const stopBusy = () => {
 };
 // Whatever ends this script ends the busy processes with it.
 process.on('exit', stopBusy);
-console.log(`${count} busy process(es) spin while the browser tests run`);
+console.log(
+  `${count} busy process(es) spin while the browser tests run: ${busy.map((child) => child.pid).join(' ')}`,
+);
 
 const jest = createRequire(import.meta.url).resolve('jest/bin/jest');
 const suite = spawn(
