@@ -816,11 +816,23 @@ describe('touches in quick succession', () => {
     try {
       await saveWallpaper(app, 1, BOTH, { expectAd: false });
       await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
-      // Slid all the way in, then laid out again in the new window.
-      await waitForStill(page, 'notice');
+      // Slid all the way in: its bottom edge floats 8 above the window's.
+      await waitUntil(
+        async () => {
+          const { y, height: noticeHeight } = await boxOf(page, 'notice');
+          return Math.abs(y + noticeHeight - (height - 8)) < 0.5;
+        },
+        { description: 'the notice to slide all the way in' },
+      );
       const resized = { width: 360, height: 700 };
       await page.setViewportSize(resized);
-      await nextFrames(app.cdp);
+      await waitUntil(
+        async () => {
+          const { y, height: noticeHeight } = await boxOf(page, 'notice');
+          return y + noticeHeight <= resized.height;
+        },
+        { description: 'the notice to be laid out in the new window' },
+      );
       const notice = await waitForStill(page, 'notice');
       expect(notice.x).toBeGreaterThanOrEqual(0);
       expect(notice.x + notice.width).toBeLessThanOrEqual(resized.width);
