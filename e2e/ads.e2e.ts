@@ -6,6 +6,7 @@ import {
   byTestId,
   centerOf,
   drag,
+  nextFrames,
   PHONE_VIEWPORT,
   pixelsOf,
   saveScreenshot,
@@ -128,7 +129,7 @@ describe('interstitials in the gallery', () => {
     await tap(app.cdp, close.x, close.y);
 
     await app.page.waitForSelector(byTestId('interstitial-ad'), { state: 'detached' });
-    await app.page.waitForTimeout(500);
+    await nextFrames(app.cdp);
     await waitForCentred(app.page, wallpaperAfter(1, 20));
     const card = await boxOf(app.page, `wallpaper-card-${wallpaperAfter(1, 20)}`);
     const pixels = await pixelsOf(app.page);

@@ -6,6 +6,7 @@ import {
   byTestId,
   centerOf,
   drag,
+  HOLD_STILL_MS,
   PHONE_VIEWPORT,
   swipe,
   tap,
@@ -67,8 +68,7 @@ describe('the carousel under a finger', () => {
       expect(Math.abs((await cardX(app.page, neighbour)) - neighbourX)).toBeLessThan(0.5);
 
       // Held still, then lifted short of halfway: the card goes back to the middle.
-      await app.page.waitForTimeout(100);
-      await touchEnd(app.cdp);
+      await touchEnd(app.cdp, { afterMs: HOLD_STILL_MS });
       await waitForCentred(app.page, 1);
     }
   });
@@ -84,7 +84,7 @@ describe('the carousel under a finger', () => {
     // The same drag brought back over the button and lifted there does not press it either.
     const next = centerOf(await boxOf(app.page, 'save-button-2'));
     await drag(app.cdp, [next, { x: next.x - 0.3 * PAGE_WIDTH, y: next.y }, next], {
-      holdMs: 100,
+      holdMs: HOLD_STILL_MS,
     });
     await waitForCentred(app.page, 2);
     await app.page.waitForTimeout(500);
@@ -124,12 +124,14 @@ describe('the carousel under a finger', () => {
     }, byTestId('wallpaper-card-2'));
     const y = height / 2;
     const at = (x: number) => ({ x: x * width, y });
+    // A millisecond apart, sent without waiting for the page: they reach it in one frame.
+    const bunched = { afterMs: 1 };
     await Promise.all([
       touchStart(app.cdp, at(0.8)),
-      touchMove(app.cdp, at(0.7)),
-      touchMove(app.cdp, at(0.6)),
-      touchMove(app.cdp, at(0.5)),
-      touchEnd(app.cdp),
+      touchMove(app.cdp, at(0.7), bunched),
+      touchMove(app.cdp, at(0.6), bunched),
+      touchMove(app.cdp, at(0.5), bunched),
+      touchEnd(app.cdp, bunched),
     ]);
     await waitForCentred(app.page, 2);
     await waitForStill(app.page, 'wallpaper-card-2');
@@ -174,7 +176,8 @@ describe('the carousel under a finger', () => {
     await mouse.down();
     await mouse.move(button.x - 0.3 * PAGE_WIDTH, button.y, { steps: 8 });
     await mouse.move(button.x, button.y, { steps: 8 });
-    await app.page.waitForTimeout(100);
+    // Held still past the hold threshold before the button goes up: no fling.
+    await app.page.waitForTimeout(HOLD_STILL_MS);
     await mouse.up();
     await waitForCentred(app.page, 1);
     await app.page.waitForTimeout(500);
@@ -206,7 +209,7 @@ describe('the carousel before the cards away from view are built', () => {
       const travel = -0.3 * PAGE_WIDTH;
       await touchStart(app.cdp, { x: 0.7 * width, y });
       for (const step of [0.25, 0.5, 1]) {
-        await touchMove(app.cdp, { x: 0.7 * width + step * travel, y });
+        await touchMove(app.cdp, { x: 0.7 * width + step * travel, y }, { afterMs: 16 });
       }
       await waitUntil(async () => (await countOf(app.page, 'wallpaper-card-2')) === 1, {
         description: 'card 2 to be built under the finger',
@@ -218,7 +221,9 @@ describe('the carousel before the cards away from view are built', () => {
       await waitUntil(() => holdsPicture(app.page, 2), {
         description: 'card 2 to get its picture',
       });
-      await touchEnd(app.cdp);
+      // However soon the picture came, the finger was still past the hold threshold when it
+      // lifted short of halfway: no fling, so the card goes back to the middle.
+      await touchEnd(app.cdp, { afterMs: HOLD_STILL_MS });
       await waitForCentred(app.page, 1);
     } finally {
       await app.close();

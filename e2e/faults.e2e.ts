@@ -15,6 +15,8 @@ import {
   touchMove,
   touchStart,
   nextFrames,
+  waitFor,
+  waitForStill,
   waitUntil,
   type AppSession,
   type Box,
@@ -22,6 +24,7 @@ import {
 import {
   adNetworkLog,
   adRequestWords,
+  CARD_PICTURE_PATH,
   centredWallpaper,
   closeInterstitial,
   countOf,
@@ -37,6 +40,7 @@ import {
   testIDsAt,
   wallpaperAfter,
   wallpaperFile,
+  waitForAdLoaded,
   waitForCentred,
   waitForHostCalls,
   waitForNewLines,
@@ -51,7 +55,10 @@ const [HOME, LOCK, BOTH] = TARGETS;
 const { width, height } = PHONE_VIEWPORT;
 /** The card's own surface, #0773DA, which shows where its picture is missing. */
 const CARD_SURFACE = [7, 115, 218];
-/** Long enough for any answer of the host, and for a notice that would follow it to be drawn. */
+/**
+ * How long a test looks on, once what it waits for has happened, to see that nothing more does:
+ * a second answer of the host, a second notice. Never what a test waits for.
+ */
 const SETTLE_MS = 1200;
 const SUCCESS_LINES = [SetterLog.started, wallpaperUpdatedLine('ok'), SetterLog.finished];
 
@@ -135,6 +142,20 @@ function pointsInside(card: Box): number[][] {
     }
   }
   return points;
+}
+
+/** Waits until the card's <img> has been given its file and has given up on it: no picture. */
+async function waitForPictureGivenUp(page: Page, wallpaper: number): Promise<void> {
+  await waitFor(
+    page,
+    ({ selector, cardPicture }) => {
+      const image = document.querySelector<HTMLImageElement>(`${selector} img`);
+      const file = image?.src ? new RegExp(cardPicture).test(new URL(image.src).pathname) : false;
+      return file && image!.complete && image!.naturalWidth === 0;
+    },
+    { selector: byTestId(`wallpaper-card-${wallpaper}`), cardPicture: CARD_PICTURE_PATH.source },
+    { description: `wallpaper ${wallpaper}'s card to give up on its picture` },
+  );
 }
 
 async function expectOnlyTheSurface(page: Page, wallpaper: number): Promise<void> {
@@ -358,8 +379,8 @@ describe('setting a wallpaper when something fails', () => {
           await waitForCentred(page, wallpaper);
         }
         if (fault.surfaceOnly) {
-          // Time for the failed picture to have been fetched and given up on.
-          await page.waitForTimeout(500);
+          await waitForPictureGivenUp(page, fault.wallpaper);
+          await nextFrames(app.cdp);
           await expectOnlyTheSurface(page, fault.wallpaper);
         }
 
@@ -367,6 +388,8 @@ describe('setting a wallpaper when something fails', () => {
         const linesBefore = await saveWallpaper(app, fault.wallpaper, fault.target);
         await waitForSheetGone(page);
         await waitForNewLines(app, linesBefore, fault.lines.length);
+        if (fault.notice)
+          await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
         await page.waitForTimeout(SETTLE_MS);
         expectLines(app.consoleLines.slice(linesBefore), fault.lines);
         expect(await isShown(page, 'notice')).toBe(fault.notice);
@@ -398,6 +421,7 @@ describe('setting a wallpaper when something fails', () => {
           await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
           await expectAPicture(page, next);
         } else {
+          await waitForAdLoaded(page);
           await tapCentre(app, `save-button-${next}`);
           await closeInterstitial(app);
           await waitForSheetAtRest(page);
@@ -416,7 +440,6 @@ describe('the ad network', () => {
     const app = await openGallery({ query: 'adLoad=fail&adDelayMs=100' });
     const { page } = app;
     try {
-      await page.waitForTimeout(300);
       const before = await saveWallpaper(app, 1, LOCK, { expectAd: false });
       expect(await isShown(page, 'interstitial-ad')).toBe(false);
       expect(await waitForNewLines(app, before, 3)).toEqual(SUCCESS_LINES);
@@ -429,7 +452,10 @@ describe('the ad network', () => {
       await waitForCentred(page, 27);
       await saveWallpaper(app, 27, BOTH, { expectAd: false });
       await waitForHostCalls(page, 2);
-      // Long after every load has failed, nothing asked again by itself.
+      // Every load has failed; a second after the last answer, nothing asked again by itself.
+      await waitUntil(async () => (await adNetworkLog(page)).answers.length === 3, {
+        description: 'the three loads to be answered',
+      });
       await page.waitForTimeout(1000);
       const log = await adNetworkLog(page);
       expect(adRequestWords(log)).toEqual(['load 1', 'load 2', 'load 3']);
@@ -445,6 +471,7 @@ describe('the ad network', () => {
     const { page } = app;
     try {
       await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
+      expect((await adNetworkLog(page)).answers).toEqual([]);
       await tapCentre(app, 'save-button-1');
       await waitForSheetAtRest(page);
       expect(await isShown(page, 'interstitial-ad')).toBe(false);
@@ -457,8 +484,12 @@ describe('the ad network', () => {
       await tapCentre(app, HOME.tile);
       expect(await waitForNewLines(app, before, 3)).toEqual(SUCCESS_LINES);
 
-      // Both loads answer about now; the app listens to neither, so nothing shows by itself.
-      await page.waitForTimeout(5500);
+      // Both loads answer; the app listens to neither, so nothing shows by itself.
+      await waitUntil(async () => (await adNetworkLog(page)).answers.length === 2, {
+        timeoutMs: 15_000,
+        description: 'both loads to be answered',
+      });
+      await nextFrames(app.cdp);
       expect(await isShown(page, 'interstitial-ad')).toBe(false);
       await waitUntil(async () => !(await isShown(page, 'notice')), {
         timeoutMs: 8000,
@@ -480,7 +511,6 @@ describe('the ad network', () => {
     const app = await openGallery();
     const { page } = app;
     try {
-      await page.waitForTimeout(400);
       await tapCentre(app, 'save-button-1');
       // Closed while the sheet is still on its way up.
       await closeInterstitial(app);
@@ -500,7 +530,6 @@ describe('the ad network', () => {
     const app = await openGallery();
     const { page } = app;
     try {
-      await page.waitForTimeout(400);
       await tapCentre(app, 'save-button-1');
       await waitUntil(() => isShown(page, 'interstitial-ad'), { description: 'the interstitial' });
       await waitForSheetAtRest(page);
@@ -530,12 +559,14 @@ describe('the ad network', () => {
   });
 });
 
-/** Taps at one point `count` times, `intervalMs` apart, without waiting for the page between. */
+/** Taps at one point `count` times, 90 ms apart, without waiting for the page between. */
 async function quickTaps(app: AppSession, point: { x: number; y: number }, count: number) {
   const sent: Promise<unknown>[] = [];
   for (let index = 0; index < count; index++) {
-    if (index > 0) await sleep(90);
-    sent.push(touchStart(app.cdp, point), touchEnd(app.cdp));
+    sent.push(
+      touchStart(app.cdp, point, index > 0 ? { afterMs: 90 } : {}),
+      touchEnd(app.cdp, { afterMs: 0 }),
+    );
   }
   await Promise.all(sent);
   await nextFrames(app.cdp);
@@ -564,9 +595,14 @@ describe('touches in quick succession', () => {
     const app = await openGallery();
     const { page } = app;
     try {
-      await page.waitForTimeout(400);
       const sheetsOpened = await countSheetsOpening(page);
       await quickTaps(app, centerOf(await boxOf(page, 'save-button-1')), 10);
+      await waitUntil(
+        async () => (await sheetsOpened()) > 0 && (await isShown(page, 'interstitial-ad')),
+        {
+          description: 'the sheet to open under the interstitial',
+        },
+      );
       await page.waitForTimeout(600);
       expect(await sheetsOpened()).toBe(1);
       expect(await countOf(page, 'interstitial-ad')).toBe(1);
@@ -589,11 +625,11 @@ describe('touches in quick succession', () => {
     const app = await openGallery({ query: 'adLoad=fail&adDelayMs=50' });
     const { page } = app;
     try {
-      await page.waitForTimeout(300);
       const sheetsOpened = await countSheetsOpening(page);
       // The sheet rises under the finger: the later taps land on its scrim, its lock tile as it
       // passes, then the tile's label once it stands open.
       await quickTaps(app, centerOf(await boxOf(page, 'save-button-1')), 10);
+      await waitUntil(async () => (await sheetsOpened()) > 0, { description: 'the sheet to open' });
       await page.waitForTimeout(SETTLE_MS);
       expect(await sheetsOpened()).toBe(1);
       expect(await countOf(page, 'target-sheet')).toBe(1);
@@ -632,12 +668,15 @@ describe('touches in quick succession', () => {
       await tapCentre(app, 'save-button-1');
       await waitForSheetAtRest(page);
       const tile = centerOf(await boxOf(page, HOME.tile));
-      const sent = [touchStart(app.cdp, tile), touchEnd(app.cdp)];
-      if (gapMs > 0) await sleep(gapMs);
-      sent.push(touchStart(app.cdp, tile), touchEnd(app.cdp));
-      await Promise.all(sent);
+      await Promise.all([
+        touchStart(app.cdp, tile),
+        touchEnd(app.cdp, { afterMs: 0 }),
+        touchStart(app.cdp, tile, { afterMs: gapMs }),
+        touchEnd(app.cdp, { afterMs: 0 }),
+      ]);
       await waitForSheetGone(page);
       await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
+      await waitForNewLines(app, 0, SUCCESS_LINES.length);
       await page.waitForTimeout(SETTLE_MS);
       expect(await hostCalls(page)).toEqual([expect.objectContaining({ code: 1 })]);
       expect(app.consoleLines).toEqual(SUCCESS_LINES);
@@ -678,6 +717,8 @@ describe('touches in quick succession', () => {
 
       await tapCentre(app, LOCK.tile);
       await waitForHostCalls(page, 2);
+      await waitForSheetGone(page);
+      await waitForNewLines(app, 0, 2 * SUCCESS_LINES.length);
       await page.waitForTimeout(SETTLE_MS);
       expect(await isShown(page, 'target-sheet')).toBe(false);
       expect((await hostCalls(page)).map((call) => call.code)).toEqual([1, 2]);
@@ -775,11 +816,24 @@ describe('touches in quick succession', () => {
     try {
       await saveWallpaper(app, 1, BOTH, { expectAd: false });
       await waitUntil(() => isShown(page, 'notice'), { description: 'the notice' });
-      await page.waitForTimeout(1200);
+      // Slid all the way in: its bottom edge floats 8 above the window's.
+      await waitUntil(
+        async () => {
+          const { y, height: noticeHeight } = await boxOf(page, 'notice');
+          return Math.abs(y + noticeHeight - (height - 8)) < 0.5;
+        },
+        { description: 'the notice to slide all the way in' },
+      );
       const resized = { width: 360, height: 700 };
       await page.setViewportSize(resized);
-      await page.waitForTimeout(300);
-      const notice = await boxOf(page, 'notice');
+      await waitUntil(
+        async () => {
+          const { y, height: noticeHeight } = await boxOf(page, 'notice');
+          return y + noticeHeight <= resized.height;
+        },
+        { description: 'the notice to be laid out in the new window' },
+      );
+      const notice = await waitForStill(page, 'notice');
       expect(notice.x).toBeGreaterThanOrEqual(0);
       expect(notice.x + notice.width).toBeLessThanOrEqual(resized.width);
       expect(notice.y + notice.height).toBeLessThanOrEqual(resized.height);

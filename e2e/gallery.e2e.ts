@@ -6,6 +6,7 @@ import {
   type Box,
   boxOf,
   byTestId,
+  nextFrames,
   openApp,
   type Pixels,
   pixelsOf,
@@ -318,7 +319,7 @@ describe('gallery on a phone', () => {
         } !important; }`,
       );
       try {
-        await app.page.waitForTimeout(100);
+        await nextFrames(app.cdp);
         const reference = await app.page.screenshot({ clip: area });
         // Measured 11 levels at most (banding in the picture's alpha steps), 0.1 on average.
         const { largest, mean } = shotDifference(drawn!, reference);
@@ -333,6 +334,7 @@ describe('gallery on a phone', () => {
   });
 
   it('fetches only the pictures of the cards in and next to view', async () => {
+    // Those three were fetched before the tests began; a moment more for any other to show.
     await app.page.waitForTimeout(500);
     expect(await requestedWallpapers(app.page)).toEqual([1, 2, 27]);
   });

@@ -2,7 +2,13 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { boxOf, type AppSession, type Box } from './support';
-import { closeInterstitial, openGallery, tapCentre, waitForSheetAtRest } from './support/gallery';
+import {
+  closeInterstitial,
+  openGallery,
+  tapCentre,
+  waitForAdLoaded,
+  waitForSheetAtRest,
+} from './support/gallery';
 
 const ICON_FAMILY = 'material';
 
@@ -76,7 +82,8 @@ const isWhite = ([r, g, b]: number[]) => r > 220 && g > 220 && b > 220;
 describe('icons', () => {
   let app: AppSession;
 
-  beforeAll(async () => {
+  // A page of its own for each test: one that fails leaves nothing open for the next.
+  beforeEach(async () => {
     app = await openGallery({
       beforeLoad: async (page: Page) => {
         await page.addInitScript(watchFirstIconFrame, ICON_FAMILY);
@@ -88,7 +95,7 @@ describe('icons', () => {
     });
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
 
@@ -114,6 +121,8 @@ describe('icons', () => {
   });
 
   it("draws the target sheet's three glyphs, each its own", async () => {
+    // The press shows the first interstitial only once it has arrived: the scripts came late.
+    await waitForAdLoaded(app.page);
     await tapCentre(app, 'save-button-1');
     await closeInterstitial(app);
     await waitForSheetAtRest(app.page);

@@ -14,7 +14,6 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/globalTeardown.mjs',
-  setupFilesAfterEnv: ['<rootDir>/e2e/retry.ts'],
   maxWorkers: 1,
   testTimeout: 120_000,
   slowTestThreshold: 30,

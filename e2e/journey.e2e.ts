@@ -13,12 +13,14 @@ import {
   tap,
   touchEnd,
   waitFor,
+  waitForStill,
   waitUntil,
   type AppSession,
   type Box,
   type Viewport,
 } from './support';
 import {
+  adNetworkLog,
   closeInterstitial,
   hostCalls,
   isCardShown,
@@ -26,6 +28,7 @@ import {
   sha256Hex,
   tapCentre,
   testIDsAt,
+  waitForAdLoaded,
   wallpaperAfter,
   wallpaperFile,
   waitForCentred,
@@ -73,10 +76,14 @@ async function swipeToWallpaper(app: AppSession, wallpaper: number, viewport: Vi
   }
 }
 
-/** The top edge of the sheet surface while drawn (null while absent or hidden), each frame. */
-async function sheetTopsOverTime(page: Page, durationMs: number): Promise<(number | null)[]> {
+/**
+ * The sheet's top edge in every frame from now (null while it is not drawn) until it comes to
+ * rest open ('open': the same top for 5 frames in a row) or is gone after being drawn ('gone'),
+ * or for 10 s at most, for the checks on them to tell what went wrong.
+ */
+async function sheetTopsUntil(page: Page, end: 'open' | 'gone'): Promise<(number | null)[]> {
   return page.evaluate(
-    ({ durationMs, selector }) =>
+    ({ end, selector }) =>
       new Promise<(number | null)[]>((resolve) => {
         const tops: (number | null)[] = [];
         const started = performance.now();
@@ -84,12 +91,17 @@ async function sheetTopsOverTime(page: Page, durationMs: number): Promise<(numbe
           const sheet = document.querySelector(selector);
           const drawn = sheet !== null && getComputedStyle(sheet).opacity !== '0';
           tops.push(drawn ? sheet.getBoundingClientRect().top : null);
-          if (performance.now() - started < durationMs) requestAnimationFrame(sample);
-          else resolve(tops);
+          const last = tops.slice(-5);
+          const done =
+            end === 'open'
+              ? last.length === 5 && last.every((top) => top !== null && top === last[0])
+              : !drawn && tops.some((top) => top !== null);
+          if (done || performance.now() - started > 10_000) resolve(tops);
+          else requestAnimationFrame(sample);
         };
         sample();
       }),
-    { durationMs, selector: byTestId('target-sheet') },
+    { end, selector: byTestId('target-sheet') },
   );
 }
 
@@ -164,6 +176,7 @@ describe('setting a wallpaper', () => {
         await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
         await swipeToWallpaper(app, wallpaper, PHONE);
 
+        await waitForAdLoaded(page);
         await tapCentre(app, `save-button-${wallpaper}`);
         await waitUntil(() => isShown(page, 'interstitial-ad'), {
           description: 'the interstitial',
@@ -229,8 +242,8 @@ describe('setting a wallpaper', () => {
         expect(atNotice).toContain('notice');
         expect(atNotice).not.toContain('target-sheet');
         if (wallpaper === 7) {
-          // Fully slid in: the notice's entry takes a second.
-          await page.waitForTimeout(1200);
+          // Fully slid in.
+          await waitForStill(page, 'notice');
           await saveReadmeScreenshot(page, 'notice');
         }
         await waitUntil(async () => !(await isShown(page, 'notice')), {
@@ -250,6 +263,7 @@ describe('the target sheet', () => {
 
   /** Opens the sheet from wallpaper 1, closes the ad over it and waits for the sheet to rest. */
   async function openSheet(): Promise<Box> {
+    await waitForAdLoaded(app.page);
     await tapCentre(app, 'save-button-1');
     await closeInterstitial(app);
     return waitForSheetAtRest(app.page, PHONE);
@@ -320,7 +334,8 @@ describe('the target sheet', () => {
 
   it('slides up from the bottom edge when it opens and back down when it closes', async () => {
     const { page } = app;
-    const rising = sheetTopsOverTime(page, 1500);
+    await waitForAdLoaded(page);
+    const rising = sheetTopsUntil(page, 'open');
     await tapCentre(app, 'save-button-1');
     const opening = (await rising).filter((top): top is number => top !== null);
     const rest = PHONE.height - (await boxOf(page, 'target-sheet')).height;
@@ -335,7 +350,7 @@ describe('the target sheet', () => {
 
     await closeInterstitial(app);
     await waitForSheetAtRest(page, PHONE);
-    const falling = sheetTopsOverTime(page, 1500);
+    const falling = sheetTopsUntil(page, 'gone');
     await tap(app.cdp, PHONE.width / 2, 120);
     const closing = await falling;
     const drawn = closing.filter((top): top is number => top !== null);
@@ -381,7 +396,7 @@ describe('the target sheet', () => {
         { x: PHONE.width / 2, y: sheet.y + 8 },
         { x: PHONE.width / 2, y: sheet.y + 38 },
       ],
-      { holdMs: 200, release: false },
+      { release: false },
     );
     await nextFrames(app.cdp);
     const held = await boxOf(page, 'target-sheet');
@@ -389,7 +404,8 @@ describe('the target sheet', () => {
     expect(held.y - sheet.y).toBeGreaterThan(15);
     expect(held.y - sheet.y).toBeLessThanOrEqual(30 + BOX_TOLERANCE);
 
-    await touchEnd(app.cdp);
+    // Lifted after holding still: no fling.
+    await touchEnd(app.cdp, { afterMs: 200 });
     expectBoxNear(await waitForSheetAtRest(page, PHONE), sheet);
   });
 
@@ -420,6 +436,7 @@ describe('the target sheet in other conditions', () => {
     try {
       const { page } = app;
       await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
+      expect((await adNetworkLog(page)).answers).toEqual([]);
       await tapCentre(app, 'save-button-1');
       await waitForSheetAtRest(page, PHONE);
       expect(await isShown(page, 'interstitial-ad')).toBe(false);
@@ -437,6 +454,7 @@ describe('the target sheet in other conditions', () => {
     try {
       const { page } = app;
       await waitUntil(() => isShown(page, 'save-button-1'), { description: 'the gallery' });
+      await waitForAdLoaded(page);
       await tapCentre(app, 'save-button-1');
       await closeInterstitial(app);
       await waitForSheetAtRest(page, narrow);

@@ -7,6 +7,7 @@ import {
   drag,
   swipe,
   tap,
+  waitForStill,
   waitUntil,
   PHONE_VIEWPORT,
   type AppSession,
@@ -189,8 +190,7 @@ describe('the floating notice in the browser', () => {
         holdMs: 200,
       });
       const released = await pageNow(page);
-      await page.waitForTimeout(1000);
-      expect((await boxOf(page, 'notice')).y).toBeCloseTo(card.y, 0);
+      expect((await waitForStill(page, 'notice')).y).toBeCloseTo(card.y, 0);
 
       const gone = await waitUntilGone(page, 8000);
       const { appearedAt, samples } = await noticeTops(page);

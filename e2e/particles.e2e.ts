@@ -1,4 +1,4 @@
-import { openApp, pixelsOf, type AppSession, type Box } from './support';
+import { openApp, pixelsOf, waitUntil, type AppSession, type Box } from './support';
 
 /** The home screen's background, #0773DA. */
 const BACKGROUND: readonly [number, number, number] = [7, 115, 218];
@@ -41,12 +41,17 @@ describe('particle background', () => {
   let session: AppSession;
 
   /**
-   * Lets `ms` pass for the page, whose clock the test holds, and for the particles, which their
-   * worker moves on its own, real clock.
+   * Polls `check` until it holds, letting the page's clock, which the test holds, run on by
+   * 100 ms at each look; the particles' worker moves them on its own, real clock meanwhile.
    */
-  async function passTime(ms: number) {
-    await session.page.clock.runFor(ms);
-    await session.page.waitForTimeout(ms);
+  async function runClockUntil(check: () => Promise<boolean>, description: string) {
+    await waitUntil(
+      async () => {
+        await session.page.clock.runFor(100);
+        return check();
+      },
+      { timeoutMs: 15_000, intervalMs: 100, description },
+    );
   }
 
   beforeEach(async () => {
@@ -65,29 +70,28 @@ describe('particle background', () => {
 
   it('fades particles in where the cards leave room', async () => {
     // Where the particles drift is random, and the free bands are a tenth of the screen: looking
-    // every half second for a few seconds keeps a sparse moment from failing the test.
-    await passTime(1500);
-    let mostLit = 0;
-    for (let look = 0; look < 8 && mostLit <= 20; look++) {
-      await passTime(500);
-      mostLit = Math.max(mostLit, await particlePixels(session));
-    }
-    expect(mostLit).toBeGreaterThan(20);
+    // again and again keeps a sparse moment from failing the test.
+    await runClockUntil(
+      async () => (await particlePixels(session)) > 20,
+      'particles to light more than 20 pixels where the cards leave room',
+    );
   });
 
-  it('keeps the particles drifting: the lit pixels change from one second to the next', async () => {
-    await passTime(2000);
+  it('keeps the particles drifting: the lit pixels change as time goes on', async () => {
+    await runClockUntil(async () => (await particlePixels(session)) > 20, 'particles to show');
     const first = await pixelsOf(session.page, FREE_AREAS[0]);
-    await passTime(1000);
-    const second = await pixelsOf(session.page, FREE_AREAS[0]);
-    let changed = 0;
-    for (let y = 0; y < first.height; y++) {
-      for (let x = 0; x < first.width; x++) {
-        const [r1] = first.at(x, y);
-        const [r2] = second.at(x, y);
-        if (Math.abs(r1 - r2) >= PARTICLE_DELTA / 2) changed++;
+    const changedSinceFirst = async () => {
+      const now = await pixelsOf(session.page, FREE_AREAS[0]);
+      let changed = 0;
+      for (let y = 0; y < first.height; y++) {
+        for (let x = 0; x < first.width; x++) {
+          const [r1] = first.at(x, y);
+          const [r2] = now.at(x, y);
+          if (Math.abs(r1 - r2) >= PARTICLE_DELTA / 2) changed++;
+        }
       }
-    }
-    expect(changed).toBeGreaterThan(10);
+      return changed > 10;
+    };
+    await runClockUntil(changedSinceFirst, 'more than 10 lit pixels to change');
   });
 });

@@ -60,25 +60,34 @@ export async function waitFor<T, Arg = undefined>(
   });
 }
 
+/** Resolves once the page (or frame) has drawn two more animation frames. */
+async function twoFramesDrawn(page: Page | Frame): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 /**
  * Waits until the element with this testID stands still where a person sees it: its box the
- * same in two looks a frame's worth of polls apart. Returns that box.
+ * same before and after two frames drawn in between (on a busy machine frames come slower than
+ * looks, so looks a time apart could see one frame twice). Returns that box.
  */
 export async function waitForStill(
   page: Page | Frame,
   testID: string,
   options: WaitOptions = {},
 ): Promise<Box> {
-  let previous: Box | null = null;
+  const locator = page.locator(byTestId(testID)).first();
   const still = await waitUntil<Box | null>(
     async () => {
-      const box = await page.locator(byTestId(testID)).first().boundingBox();
+      const before = await locator.boundingBox();
+      await twoFramesDrawn(page);
+      const box = await locator.boundingBox();
       const still =
+        before !== null &&
         box !== null &&
-        previous !== null &&
-        Math.abs(box.x - previous.x) < 0.01 &&
-        Math.abs(box.y - previous.y) < 0.01;
-      previous = box;
+        Math.abs(box.x - before.x) < 0.01 &&
+        Math.abs(box.y - before.y) < 0.01;
       return still ? box : null;
     },
     { description: `${testID} to stand still`, ...options },

@@ -14,7 +14,8 @@ import {
   type Viewport,
 } from './app';
 import { boxOf, byTestId, centerOf, waitUntil, type Box } from './dom';
-import { nextFrames, tap, touchEnd, touchMove, touchStart } from './touch';
+import { HOLD_STILL_MS, nextFrames, tap, touchEnd, touchMove, touchStart } from './touch';
+import cardLayout from '../../src/home/cardLayout.json';
 import {
   WALLPAPER_COUNT,
   WallpaperLocation,
@@ -54,9 +55,12 @@ export type AdNetworkRequest = {
   /** On loads: whether the ad may be personalised (consent given, or not required). */
   personalised?: boolean;
 };
-export type AdNetworkLog = { requests: AdNetworkRequest[]; interstitialsCreated: number };
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export type AdNetworkAnswer = { adId: number; filled: boolean };
+export type AdNetworkLog = {
+  requests: AdNetworkRequest[];
+  answers: AdNetworkAnswer[];
+  interstitialsCreated: number;
+};
 
 export function wallpaperFile(wallpaper: number): Buffer {
   return readFileSync(join(__dirname, '..', '..', 'assets', 'wallpaper', `${wallpaper}.png`));
@@ -216,11 +220,43 @@ export async function waitForNearlyCentred(page: Page, wallpaper: number, pages 
   }
 }
 
-/** Opens the app and waits until wallpaper 1 rests in the middle of the gallery. */
+/**
+ * Waits until the ad network has answered the load of the app's current interstitial (the
+ * newest it made, which its next save button press shows), and returns that answer.
+ */
+export async function waitForAdAnswer(page: Page, timeoutMs = 5000): Promise<AdNetworkAnswer> {
+  let answer: AdNetworkAnswer | undefined;
+  await waitUntil(
+    async () => {
+      const log = await adNetworkLog(page);
+      answer = log.answers.find(({ adId }) => adId === log.interstitialsCreated);
+      return answer !== undefined;
+    },
+    { timeoutMs, description: "the ad network's answer for the current interstitial" },
+  );
+  return answer!;
+}
+
+/** Waits until the app's current interstitial has arrived, ready to show at the next save. */
+export async function waitForAdLoaded(page: Page): Promise<void> {
+  const { adId, filled } = await waitForAdAnswer(page);
+  if (!filled) throw new Error(`Interstitial ${adId} was answered "no ad"`);
+}
+
+/**
+ * Opens the app and waits until it is live: wallpaper 1 rests in the middle of the gallery as
+ * the app's own card (the page's drawing of it is gone), and the ad network has answered the
+ * first interstitial's load, so a save button press shows it if it was filled.
+ */
 export async function openGallery(options: OpenAppOptions = {}): Promise<AppSession> {
   const app = await openApp(options);
   try {
+    await waitUntil(
+      () => app.page.evaluate((id) => document.getElementById(id) === null, cardLayout.pageShellId),
+      { timeoutMs: 15_000, description: "the app's own first card to take the page's place" },
+    );
     await waitForCentred(app.page, 1, 15_000);
+    await waitForAdAnswer(app.page);
   } catch (error) {
     await app.close({ allowErrors: true });
     throw error;
@@ -308,6 +344,7 @@ export async function saveWallpaper(
   target: Target,
   { expectAd = true }: SaveOptions = {},
 ): Promise<number> {
+  if (expectAd) await waitForAdLoaded(app.page);
   await tapCentre(app, `save-button-${wallpaper}`);
   if (expectAd) await closeInterstitial(app);
   await waitForSheetAtRest(app.page);
@@ -319,22 +356,12 @@ export async function saveWallpaper(
 // Page changes by touch. The carousel reports a page change as soon as another page is the
 // nearest (halfway), so these gestures need not wait for it to settle.
 
-/** Held still this long before lifting, past the carousel's release window: no fling. */
-const HOLD_MS = 80;
-
 function pageWidth(viewport: Viewport): number {
   return 0.9 * viewport.width;
 }
 
-/** Touch events sent `intervalMs` apart without waiting for the page to take each one. */
-async function sendPaced(events: (() => Promise<unknown>)[], intervalMs = 16): Promise<void> {
-  const sent: Promise<unknown>[] = [];
-  for (const [index, send] of events.entries()) {
-    if (index > 0) await sleep(intervalMs);
-    sent.push(send());
-  }
-  await Promise.all(sent);
-}
+/** A finger's moves, 16 ms apart. */
+const MOVE_GAP = { afterMs: 16 };
 
 export type PageOptions = {
   viewport?: Viewport;
@@ -360,15 +387,14 @@ export async function pageOnce(
   const startX = direction === 1 ? 0.93 * viewport.width : 0.07 * viewport.width;
   const distance = 0.85 * pageWidth(viewport);
   const at = (share: number) => ({ x: startX - direction * distance * share, y });
-  await sendPaced([
-    () => touchStart(app.cdp, at(0)),
-    () => touchMove(app.cdp, at(1 / 3)),
-    () => touchMove(app.cdp, at(2 / 3)),
-    () => touchMove(app.cdp, at(1)),
+  // Sent in their turn without waiting for the page to take each one, as a finger does.
+  await Promise.all([
+    touchStart(app.cdp, at(0)),
+    touchMove(app.cdp, at(1 / 3), MOVE_GAP),
+    touchMove(app.cdp, at(2 / 3), MOVE_GAP),
+    touchMove(app.cdp, at(1), MOVE_GAP),
+    touchEnd(app.cdp, release === 'held' ? { afterMs: HOLD_STILL_MS } : MOVE_GAP),
   ]);
-  if (release === 'held') await sleep(HOLD_MS);
-  else await sleep(16);
-  await touchEnd(app.cdp);
 }
 
 /**
@@ -385,13 +411,15 @@ export async function dragPastHalfwayAndBack(
   const startX = direction === 1 ? 0.8 * viewport.width : 0.2 * viewport.width;
   const distance = 0.65 * pageWidth(viewport);
   const at = (share: number) => ({ x: startX - direction * distance * share, y });
-  await sendPaced([
-    () => touchStart(app.cdp, at(0)),
-    () => touchMove(app.cdp, at(0.5)),
-    () => touchMove(app.cdp, at(1)),
+  await Promise.all([
+    touchStart(app.cdp, at(0)),
+    touchMove(app.cdp, at(0.5), MOVE_GAP),
+    touchMove(app.cdp, at(1), MOVE_GAP),
   ]);
   await nextFrames(app.cdp);
-  await sendPaced([() => touchMove(app.cdp, at(0.5)), () => touchMove(app.cdp, at(0))]);
-  await sleep(HOLD_MS);
-  await touchEnd(app.cdp);
+  await Promise.all([
+    touchMove(app.cdp, at(0.5), MOVE_GAP),
+    touchMove(app.cdp, at(0), MOVE_GAP),
+    touchEnd(app.cdp, { afterMs: HOLD_STILL_MS }),
+  ]);
 }

@@ -16,6 +16,7 @@ import {
   TARGETS,
   wallpaperAfter,
   wallpaperFile,
+  waitForAdLoaded,
   waitForCentred,
   waitForHostCalls,
   waitForNearlyCentred,
@@ -30,11 +31,7 @@ import {
 
 /** An interstitial shows on every 20th page change. */
 const PAGE_CHANGES_PER_AD = PAGE_CHANGES_BEFORE_INTERSTITIAL + 1;
-/** The simulated network answers a load after 300 ms: a save waits that long after the last show. */
-const AD_LOAD_MS = 300;
 const SAVE_LINES = [SetterLog.started, wallpaperUpdatedLine('ok'), SetterLog.finished];
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type SoakOptions = {
   /** Blocks of 20 page changes and one save each. */
@@ -134,7 +131,6 @@ export async function runSoak(app: AppSession, options: SoakOptions): Promise<So
   const saves: SoakSave[] = [];
   let pageChanges = 0;
   let wallpaper = startWallpaper;
-  let lastShowAt = Date.now();
   let heapAfterWarmUp: HeapReading | null = null;
   const startedAt = Date.now();
   let measuredFrom = startedAt;
@@ -163,10 +159,8 @@ export async function runSoak(app: AppSession, options: SoakOptions): Promise<So
 
     phaseStart = Date.now();
     await quietNow();
-    await sleep(Math.max(0, lastShowAt + AD_LOAD_MS + 100 - Date.now()));
     const target = TARGETS[saves.length % TARGETS.length];
     await saveWallpaper(app, wallpaper, target);
-    lastShowAt = Date.now();
     saves.push({ wallpaper, code: target.code });
     await waitForSheetGone(page);
     await waitForHostCalls(page, saves.length);
@@ -184,6 +178,8 @@ export async function runSoak(app: AppSession, options: SoakOptions): Promise<So
       await waitForCentred(page, wallpaper);
     }
     endPhase('paging');
+    // The interstitial loaded after the save's is the one the 20th page change shows.
+    await waitForAdLoaded(page);
     for (let drag = 0; drag < 5; drag++) await dragPastHalfwayAndBack(app, drag % 2 ? -1 : 1);
     pageChanges += 20;
     endPhase('draggingBack');
@@ -191,7 +187,6 @@ export async function runSoak(app: AppSession, options: SoakOptions): Promise<So
     await waitUntil(() => isShown(page, 'interstitial-ad'), {
       description: `the interstitial of page change ${pageChanges}`,
     });
-    lastShowAt = Date.now();
     await closeInterstitial(app);
     await waitForCentred(page, wallpaper);
     endPhase('closingAds');

@@ -15,7 +15,7 @@ declare global {
 }
 
 function createBrowserAdNetwork(): MobileAds {
-  const log: AdNetworkLog = { requests: [], interstitialsCreated: 0 };
+  const log: AdNetworkLog = { requests: [], answers: [], interstitialsCreated: 0 };
   window.adNetwork = log;
   return createSimulatedAdNetwork({
     options: adNetworkOptionsFromQuery(window.location.search),

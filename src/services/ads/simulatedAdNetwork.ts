@@ -15,9 +15,17 @@ export type AdNetworkRequest =
     }
   | { readonly kind: 'show'; readonly adId: number; readonly adUnitId: string };
 
+/** The network's answer to an interstitial's load: filled with an ad, or "no ad". */
+export interface AdNetworkAnswer {
+  readonly adId: number;
+  readonly filled: boolean;
+}
+
 /** What the network has seen, kept where tests and curious people can read it. */
 export interface AdNetworkLog {
   readonly requests: AdNetworkRequest[];
+  /** Each load's answer, in the order they were given. */
+  readonly answers: AdNetworkAnswer[];
   interstitialsCreated: number;
 }
 
@@ -99,6 +107,7 @@ export function createSimulatedAdNetwork({
             });
             schedule(() => {
               state = options.loadsFail ? 'failed' : 'loaded';
+              log.answers.push({ adId, filled: state === 'loaded' });
               resolve(state === 'loaded');
             }, options.loadDelayMs);
           });

@@ -335,9 +335,12 @@ function usePagerHandlers(scroll: CarouselScroll) {
     // A mouse drag that ends over where it began is followed by a click there; it must not press.
     let dragEndingClick = false;
     const translation = (gesture: PanResponderGestureState) => gesture.moveX - touchDownX;
-    const release = (_event: GestureResponderEvent, gesture: PanResponderGestureState) => {
+    const release = (event: GestureResponderEvent, gesture: PanResponderGestureState) => {
       // PanResponder measures px per ms, and nothing at all for a release without a move.
-      scroll.release(Number.isFinite(gesture.vx) ? gesture.vx * 1000 : 0);
+      scroll.release(
+        Number.isFinite(gesture.vx) ? gesture.vx * 1000 : 0,
+        event.nativeEvent.timestamp,
+      );
       setTimeout(() => {
         dragEndingClick = false;
       }, 0);
@@ -349,12 +352,13 @@ function usePagerHandlers(scroll: CarouselScroll) {
       },
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         Math.abs(translation(gesture)) > TOUCH_SLOP,
-      onPanResponderGrant: (_event, gesture) => {
+      onPanResponderGrant: (event, gesture) => {
         dragEndingClick = true;
         scroll.beginDrag();
-        scroll.dragTo(translation(gesture));
+        scroll.dragTo(translation(gesture), event.nativeEvent.timestamp);
       },
-      onPanResponderMove: (_event, gesture) => scroll.dragTo(translation(gesture)),
+      onPanResponderMove: (event, gesture) =>
+        scroll.dragTo(translation(gesture), event.nativeEvent.timestamp),
       onPanResponderRelease: release,
       onPanResponderTerminate: release,
       onPanResponderTerminationRequest: () => false,

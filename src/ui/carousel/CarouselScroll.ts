@@ -25,7 +25,7 @@ export class CarouselScroll {
   private moveStartListener: MoveStartListener | null = null;
   private dragging = false;
   private dragStartPosition = BASE_PAGE;
-  /** When the finger last moved, on the `now` clock. */
+  /** When the finger last moved, on its events' clock. */
   private lastMoveMs = 0;
   /** Width of one page, in px; 0 until the box is measured. */
   private pageWidth = 0;
@@ -34,7 +34,6 @@ export class CarouselScroll {
 
   constructor(
     private readonly onScroll: (position: number) => void,
-    private readonly now: () => number = () => performance.now(),
     frames: FrameScheduler = animationFrameScheduler,
     private readonly motion: ReducedMotionSetting = deviceMotionSetting,
   ) {
@@ -83,18 +82,26 @@ export class CarouselScroll {
     this.dragStartPosition = this.position.value;
   }
 
-  /** The finger has moved the content by `translationX` px since it went down. */
-  dragTo(translationX: number): void {
+  /**
+   * The finger has moved the content by `translationX` px since it went down, at `atMs` (its
+   * event's time stamp).
+   */
+  dragTo(translationX: number, atMs: number): void {
     if (this.pageWidth === 0) return;
-    this.lastMoveMs = this.now();
+    this.lastMoveMs = atMs;
     this.position.set(positionDuringDrag(this.dragStartPosition, translationX, this.pageWidth));
   }
 
-  /** The finger lifted moving at `velocityX` px per second: settle on a whole page. */
-  release(velocityX: number): void {
+  /**
+   * The finger lifted at `atMs`, moving at `velocityX` px per second: settle on a whole page.
+   * How long it was still comes from the events' own time stamps, not from when they are
+   * handled: a busy page handles a move and the lift after it back to back however long the
+   * finger held still between them.
+   */
+  release(velocityX: number, atMs: number): void {
     this.dragging = false;
     if (this.pageWidth === 0) return;
-    const velocity = releaseVelocity(velocityX, this.now() - this.lastMoveMs);
+    const velocity = releaseVelocity(velocityX, atMs - this.lastMoveMs);
     this.settleTarget = settlePage(this.position.value, velocity);
     this.settle(-velocity / this.pageWidth);
   }

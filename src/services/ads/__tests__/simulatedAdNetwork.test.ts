@@ -16,7 +16,7 @@ const targeting: AdTargeting = {
 };
 
 function simulatedNetwork(options: Partial<SimulatedAdNetworkOptions> = {}) {
-  const log: AdNetworkLog = { requests: [], interstitialsCreated: 0 };
+  const log: AdNetworkLog = { requests: [], answers: [], interstitialsCreated: 0 };
   const timers: { callback: () => void; delayMs: number }[] = [];
   const presented: ShownInterstitial[] = [];
   const consent = { personalised: true };
@@ -37,7 +37,7 @@ describe('the simulated ad network', () => {
     const { ads, log, consent } = simulatedNetwork();
     const first = ads.createInterstitial('unit-a', targeting);
     const second = ads.createInterstitial('unit-b', { ...targeting, childDirected: true });
-    expect(log).toEqual({ requests: [], interstitialsCreated: 2 });
+    expect(log).toEqual({ requests: [], answers: [], interstitialsCreated: 2 });
 
     void second.load();
     // Declined between the two requests: the second one is limited.
@@ -68,17 +68,20 @@ describe('the simulated ad network', () => {
     [false, true],
     [true, false],
   ])('answers a load after the delay (failing: %s) with %s', async (loadsFail, loaded) => {
-    const { ads, timers, elapse } = simulatedNetwork({ loadDelayMs: 120, loadsFail });
+    const { ads, log, timers, elapse } = simulatedNetwork({ loadDelayMs: 120, loadsFail });
     const outcome = jest.fn();
+    void ads.createInterstitial('unit', targeting);
     void ads.createInterstitial('unit', targeting).load().then(outcome);
 
     await Promise.resolve();
     expect(outcome).not.toHaveBeenCalled();
+    expect(log.answers).toEqual([]);
     expect(timers.map(({ delayMs }) => delayMs)).toEqual([120]);
 
     elapse();
     await Promise.resolve();
     expect(outcome).toHaveBeenCalledWith(loaded);
+    expect(log.answers).toEqual([{ adId: 2, filled: loaded }]);
   });
 
   it('makes one request per interstitial however often it is loaded', async () => {

@@ -11,12 +11,7 @@ function scrollOnClock(pageWidth = PAGE_WIDTH, motion = new MotionSetting(false)
   const frames = new ManualFrames(FRAME_MS, 1000);
   const placed: number[] = [];
   const reached: number[] = [];
-  const scroll = new CarouselScroll(
-    (position) => placed.push(position),
-    () => frames.nowMs,
-    frames,
-    motion,
-  );
+  const scroll = new CarouselScroll((position) => placed.push(position), frames, motion);
   scroll.listen((page) => reached.push(page));
   scroll.setPageWidth(pageWidth);
 
@@ -26,6 +21,14 @@ function scrollOnClock(pageWidth = PAGE_WIDTH, motion = new MotionSetting(false)
     reached,
     advance(ms: number) {
       frames.nowMs += ms;
+    },
+    /** A move of the finger, its event stamped now. */
+    dragTo(translationX: number) {
+      scroll.dragTo(translationX, frames.nowMs);
+    },
+    /** The finger lifting, its event stamped now. */
+    release(velocityX: number) {
+      scroll.release(velocityX, frames.nowMs);
     },
     get isSettling() {
       return frames.hasPending;
@@ -47,10 +50,10 @@ function scrollOnClock(pageWidth = PAGE_WIDTH, motion = new MotionSetting(false)
       scroll.beginDrag();
       for (const offset of pages) {
         clock.advance(FRAME_MS);
-        scroll.dragTo(offset * pageWidth);
+        clock.dragTo(offset * pageWidth);
       }
       clock.advance(holdMs);
-      scroll.release(velocityX);
+      clock.release(velocityX);
       return clock.settle();
     },
   };
@@ -61,16 +64,16 @@ describe('CarouselScroll', () => {
   it('follows the finger in pages and reports each page as soon as it is the nearest', () => {
     const clock = scrollOnClock();
     clock.scroll.beginDrag();
-    clock.scroll.dragTo(-0.3 * PAGE_WIDTH);
+    clock.dragTo(-0.3 * PAGE_WIDTH);
     expect(clock.scroll.value).toBeCloseTo(BASE_PAGE + 0.3, 10);
     expect(clock.placed.at(-1)).toBe(clock.scroll.value);
     expect(clock.reached).toEqual([]);
 
-    clock.scroll.dragTo(-0.55 * PAGE_WIDTH);
+    clock.dragTo(-0.55 * PAGE_WIDTH);
     expect(clock.reached).toEqual([BASE_PAGE + 1]);
-    clock.scroll.dragTo(-1.6 * PAGE_WIDTH);
-    clock.scroll.dragTo(-0.4 * PAGE_WIDTH);
-    clock.scroll.dragTo(0.7 * PAGE_WIDTH);
+    clock.dragTo(-1.6 * PAGE_WIDTH);
+    clock.dragTo(-0.4 * PAGE_WIDTH);
+    clock.dragTo(0.7 * PAGE_WIDTH);
     expect(clock.reached).toEqual([BASE_PAGE + 1, BASE_PAGE + 2, BASE_PAGE, BASE_PAGE - 1]);
   });
 
@@ -93,6 +96,19 @@ describe('CarouselScroll', () => {
   });
 
   it.each([
+    ['a lift 41 ms after the last move settles back', 41, BASE_PAGE],
+    ['a lift 40 ms after the last move flings on', 40, BASE_PAGE + 1],
+  ])('reads stillness from the events, handled back to back: %s', (_case, stillForMs, restPage) => {
+    // A busy page handles the last move and the lift in one go, long after both happened.
+    const clock = scrollOnClock();
+    clock.scroll.beginDrag();
+    clock.scroll.dragTo(-0.3 * PAGE_WIDTH, 1000);
+    clock.scroll.release(-1500, 1000 + stillForMs);
+    clock.settle();
+    expect(clock.scroll.value).toBe(restPage);
+  });
+
+  it.each([
     ['a gentle release glides over many frames', -300, 10],
     ['a quick fling glides over many frames', -3000, 10],
     ['a wild fling may arrive at once', -30000, 1],
@@ -109,8 +125,8 @@ describe('CarouselScroll', () => {
   it('takes a drag over from a settling scroll where it stands', () => {
     const clock = scrollOnClock();
     clock.scroll.beginDrag();
-    clock.scroll.dragTo(-0.2 * PAGE_WIDTH);
-    clock.scroll.release(-1500);
+    clock.dragTo(-0.2 * PAGE_WIDTH);
+    clock.release(-1500);
     const midway = clock.runFrames(5).at(-1);
     expect(midway).toBeGreaterThan(BASE_PAGE + 0.2);
     expect(midway).toBeLessThan(BASE_PAGE + 1);
@@ -118,7 +134,7 @@ describe('CarouselScroll', () => {
     clock.scroll.beginDrag();
     expect(clock.isSettling).toBe(false);
     expect(clock.scroll.value).toBe(midway);
-    clock.scroll.dragTo(0.1 * PAGE_WIDTH);
+    clock.dragTo(0.1 * PAGE_WIDTH);
     expect(clock.scroll.value).toBeCloseTo(midway! - 0.1, 10);
   });
 
@@ -132,25 +148,25 @@ describe('CarouselScroll', () => {
   });
 
   it('is dragged from the finger going down until it lifts, settling or not', () => {
-    const { scroll, advance, settle } = scrollOnClock();
+    const { scroll, advance, settle, dragTo, release } = scrollOnClock();
     expect(scroll.isDragging).toBe(false);
     scroll.beginDrag();
     advance(FRAME_MS);
-    scroll.dragTo(-0.3 * PAGE_WIDTH);
+    dragTo(-0.3 * PAGE_WIDTH);
     expect(scroll.isDragging).toBe(true);
-    scroll.release(-500);
+    release(-500);
     expect(scroll.isDragging).toBe(false);
     settle();
     expect(scroll.isDragging).toBe(false);
   });
 
   it('tells of each drag and step before it moves, until told to stop', () => {
-    const { scroll, settle } = scrollOnClock();
+    const { scroll, settle, dragTo, release } = scrollOnClock();
     const positionsAtStart: number[] = [];
     const unlisten = scroll.listenForMoveStart(() => positionsAtStart.push(scroll.value));
     scroll.beginDrag();
-    scroll.dragTo(-0.7 * PAGE_WIDTH);
-    scroll.release(0);
+    dragTo(-0.7 * PAGE_WIDTH);
+    release(0);
     settle();
     scroll.step(1);
     settle();
@@ -175,7 +191,7 @@ describe('CarouselScroll', () => {
     expect(clock.scroll.value).toBe(BASE_PAGE + 1);
 
     clock.scroll.beginDrag();
-    clock.scroll.dragTo(-0.4 * PAGE_WIDTH);
+    clock.dragTo(-0.4 * PAGE_WIDTH);
     expect(clock.scroll.value).toBeCloseTo(BASE_PAGE + 1 + (0.4 * PAGE_WIDTH) / 800, 10);
   });
 
@@ -210,8 +226,8 @@ describe('CarouselScroll', () => {
     it('steps on from where a fling settles, and from the nearest page once at rest', () => {
       const clock = scrollOnClock();
       clock.scroll.beginDrag();
-      clock.scroll.dragTo(-0.2 * PAGE_WIDTH);
-      clock.scroll.release(-1500);
+      clock.dragTo(-0.2 * PAGE_WIDTH);
+      clock.release(-1500);
       clock.runFrames(2);
       clock.scroll.step(1);
       clock.settle();
