@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-
 import type { Frame, Page } from 'playwright-core';
 
 import { byTestId, openApp, waitFor, waitUntil, type AppSession } from './support';
+import { AXE_SOURCE, axeViolations } from './support/axe';
 import {
   adNetworkLog,
   adRequestWords,
@@ -12,33 +11,6 @@ import {
   waitForSheetGone,
   wallpaperAfter,
 } from './support/gallery';
-
-/**
- * axe-core's own script, evaluated in the page: the page's content policy allows only its own
- * scripts, and an evaluated script is not one the page loads.
- */
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-type AxeViolation = { id: string; help: string; nodes: { target: string[] }[] };
-
-/** Every rule axe breaks on the page as it stands, with where, in a line each; none disabled. */
-async function axeViolations(page: Page | Frame): Promise<string[]> {
-  await page.evaluate(AXE_SOURCE);
-  // Not an async function: the test build would turn it into helpers the page does not have.
-  const violations = await page.evaluate(() =>
-    (
-      window as unknown as {
-        axe: { run(context: Document): Promise<{ violations: AxeViolation[] }> };
-      }
-    ).axe
-      .run(document)
-      .then((results) => results.violations),
-  );
-  return violations.map(
-    ({ id, help, nodes }) =>
-      `${id} (${help}): ${nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-}
 
 /** The focused element's test id, or its tag when it has none. */
 async function focused(page: Page): Promise<string> {

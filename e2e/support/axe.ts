@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
  * axe-core's own script, evaluated in the page: the page's content policy allows only its own
  * scripts, and an evaluated script is not one the page loads.
  */
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+export const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type AxeViolation = { id: string; help: string; nodes: { target: string[] }[] };
 

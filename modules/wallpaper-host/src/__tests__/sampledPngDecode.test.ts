@@ -1,23 +1,15 @@
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
 import { ImageRefused } from '../imageBounds';
 import { decodePngSampled } from '../sampledPngDecode';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
 function chunk(type: string, data: Uint8Array): Buffer {
   const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  let c = 0xffffffff;
-  for (const byte of typed) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   const framing = Buffer.alloc(8);
   framing.writeUInt32BE(data.length, 0);
-  framing.writeUInt32BE((c ^ 0xffffffff) >>> 0, 4);
+  framing.writeUInt32BE(crc32(typed), 4);
   return Buffer.concat([framing.subarray(0, 4), typed, framing.subarray(4)]);
 }
 
