@@ -107,7 +107,11 @@ describe('consent=eea', () => {
   it('shows the consent form before any ad request: a modal dialog, focus in it, axe finds nothing', async () => {
     await waitForForm(app.page);
 
-    expect(await adNetworkLog(app.page)).toEqual({ requests: [], interstitialsCreated: 0 });
+    expect(await adNetworkLog(app.page)).toEqual({
+      requests: [],
+      answers: [],
+      interstitialsCreated: 0,
+    });
     const dialog = app.page.locator(byTestId('consent-form'));
     expect(await dialog.getAttribute('role')).toBe('dialog');
     expect(await dialog.getAttribute('aria-modal')).toBe('true');
@@ -221,7 +225,11 @@ describe('consent=eea, declined', () => {
       await app.page.getByRole('button', { name: 'Privacy options' }).waitFor({ state: 'visible' });
       await waitForCentred(app.page, 1);
       await saveFirstWallpaper(app, HOME, { expectAd: false });
-      expect(await adNetworkLog(app.page)).toEqual({ requests: [], interstitialsCreated: 0 });
+      expect(await adNetworkLog(app.page)).toEqual({
+        requests: [],
+        answers: [],
+        interstitialsCreated: 0,
+      });
 
       // The keyboard reaches the control, which shows its focus, and Enter opens the form.
       await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -262,7 +270,11 @@ describe('consent=error', () => {
       expect(await isShown(app.page, 'consent-form')).toBe(false);
       expect(await isShown(app.page, 'interstitial-ad')).toBe(false);
       expect(await isShown(app.page, 'privacy-options')).toBe(false);
-      expect(await adNetworkLog(app.page)).toEqual({ requests: [], interstitialsCreated: 0 });
+      expect(await adNetworkLog(app.page)).toEqual({
+        requests: [],
+        answers: [],
+        interstitialsCreated: 0,
+      });
     } finally {
       await app.close();
     }
