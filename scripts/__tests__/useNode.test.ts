@@ -57,6 +57,7 @@ function useNode(machineBin: string) {
     {
       encoding: 'utf8',
       env: {
+        NODE_ENV: 'test',
         PATH: `${machineBin}:/usr/bin:/bin`,
         HOME: work,
         DELVIK_NODE_CACHE: join(work, 'cache'),
