@@ -2,9 +2,18 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const { resolvePublicAppConfig } = require('./config/publicAppConfig');
 
-// Watch plugins belong to the whole run, not to a project, where Jest warns about them.
-const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
-const { watchPlugins: _webWatchPlugins, ...web } = require('jest-expo/web/jest-preset');
+// Watch plugins and `passWithNoTests` belong to the whole run, not to a project, where Jest
+// warns about them. The run keeps Jest's default: a run that finds no test fails.
+const {
+  watchPlugins,
+  passWithNoTests: _androidPassWithNoTests,
+  ...android
+} = require('jest-expo/android/jest-preset');
+const {
+  watchPlugins: _webWatchPlugins,
+  passWithNoTests: _webPassWithNoTests,
+  ...web
+} = require('jest-expo/web/jest-preset');
 
 const SCRIPT = '\\.[jt]sx?$';
 /** The web preset's transform pattern that picture files meet first, and so are transformed by. */
@@ -43,6 +52,15 @@ const shared = {
     '<rootDir>/dist/',
   ],
 };
+/**
+ * The tests of the browser's own files (`*.web.test.ts`), which draw into a page: they run in the
+ * web preset's jsdom only. React Native's Jest set-up redefines `window`, which jsdom 26 keeps
+ * fixed, so they cannot run under the Android preset.
+ */
+const BROWSER_TESTS = {
+  files: '<rootDir>/**/*.web.test.[jt]s?(x)',
+  path: '\\.web\\.test\\.[jt]sx?$',
+};
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 /**
@@ -61,6 +79,7 @@ module.exports = {
       ...android,
       ...shared,
       displayName: 'android',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, BROWSER_TESTS.path],
       resolver: 'react-native-reanimated/jest/resolver',
       setupFiles: [...android.setupFiles, '<rootDir>/jest.setup.ts'],
       moduleNameMapper: { ...android.moduleNameMapper, ...alias },
@@ -76,7 +95,7 @@ module.exports = {
         ...transformFor(web, 'web'),
         [WEB_IMAGE]: '<rootDir>/jest.webAssets.js',
       },
-      testMatch: SHARED_BEHAVIOUR_TESTS,
+      testMatch: [...SHARED_BEHAVIOUR_TESTS, BROWSER_TESTS.files],
     },
   ],
 };

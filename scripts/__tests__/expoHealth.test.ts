@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { healthProblems, NETWORK_CHECKS, parseDoctorReport } from '../lib/expoDoctorReport.mjs';
+import { exclusionProblems } from '../lib/installExclusions.mjs';
 
 const [SCHEMA_CHECK, DIRECTORY_CHECK] = NETWORK_CHECKS;
 
@@ -57,5 +58,65 @@ describe('the offline health check', () => {
     ],
   ])('%s', (_case, text, problems) => {
     expect(healthProblems(text)).toEqual(problems);
+  });
+});
+
+describe('the packages left out of the SDK version check', () => {
+  const sdk = { 'jest-expo': '~58.0.18', expo: '58.1.5', 'react-native': '0.88.2' };
+
+  it.each<[string, string[], Record<string, string | undefined>, string[]]>([
+    ['an older patch of a tilde range stands in', ['jest-expo'], { 'jest-expo': '58.0.16' }, []],
+    ['an older patch of an exact version stands in', ['expo'], { expo: '58.1.3' }, []],
+    ['no exclusion, nothing to check', [], {}, []],
+    [
+      'the expected release, once installed, ends the exclusion',
+      ['jest-expo'],
+      { 'jest-expo': '58.0.18' },
+      ["jest-expo 58.0.18 meets the SDK's ~58.0.18: drop it from expo.install.exclude"],
+    ],
+    [
+      'a later patch in the tilde range ends it too',
+      ['jest-expo'],
+      { 'jest-expo': '58.0.21' },
+      ["jest-expo 58.0.21 meets the SDK's ~58.0.18: drop it from expo.install.exclude"],
+    ],
+    [
+      'a later patch than an exact version is a mismatch',
+      ['react-native'],
+      { 'react-native': '0.88.4' },
+      ["react-native 0.88.4 is newer than the SDK's 0.88.2"],
+    ],
+    [
+      'another minor release is a mismatch',
+      ['jest-expo'],
+      { 'jest-expo': '58.1.0' },
+      ["jest-expo 58.1.0 is not a patch release of the SDK's ~58.0.18"],
+    ],
+    [
+      'another major release is a mismatch',
+      ['jest-expo'],
+      { 'jest-expo': '57.0.20' },
+      ["jest-expo 57.0.20 is not a patch release of the SDK's ~58.0.18"],
+    ],
+    [
+      'a package the SDK does not name',
+      ['left-pad'],
+      { 'left-pad': '1.3.0' },
+      ['left-pad is excluded, but the SDK expects no version of it'],
+    ],
+    [
+      'a package that is not installed',
+      ['jest-expo'],
+      { 'jest-expo': undefined },
+      ['jest-expo is excluded, but it is not installed'],
+    ],
+    [
+      'a version it cannot read',
+      ['jest-expo'],
+      { 'jest-expo': '58.0.16-canary.1' },
+      ["jest-expo: cannot compare 58.0.16-canary.1 with the SDK's ~58.0.18"],
+    ],
+  ])('%s', (_case, excluded, installed, problems) => {
+    expect(exclusionProblems(excluded, sdk, installed)).toEqual(problems);
   });
 });

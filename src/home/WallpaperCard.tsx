@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { MaterialIcon } from '@/app/icons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { CustomColors } from './CustomColors';
 import { toCss } from '@/ui/color';
@@ -20,7 +20,7 @@ export interface WallpaperCardProps {
    * Called once per tap on the save button, with the card's own context, its asset path and the
    * button itself, for focus to come back to.
    */
-  onSave: (context: BuildContext, path: string, saveButton: View | null) => void;
+  onSave: (context: BuildContext, path: string, saveButton: ViewInstance | null) => void;
   /** Called once the wallpaper is on screen (or failed to load). */
   onPictureShown?: () => void;
   /**
@@ -51,7 +51,7 @@ export function WallpaperCard({
   const context = useBuildContext();
   const path = wallpaperAssetPath(wallpaperNumber);
   const image = cardPictureModule(wallpaperNumber);
-  const saveButton = useRef<View>(null);
+  const saveButton = useRef<ViewInstance>(null);
   return (
     <View style={StyleSheet.absoluteFill}>
       <View testID={`wallpaper-card-${wallpaperNumber}`} style={styles.card}>

@@ -18,13 +18,13 @@ export function androidMotionSetting(reducedAtStart: boolean): {
   mockChangeSetting(reduced: boolean): void;
 } {
   let changed: (reduced: boolean) => void = () => undefined;
-  const info = {
+  const info: ReduceMotionInfo = {
     isReduceMotionEnabled: () => Promise.resolve(reducedAtStart),
     addEventListener: (_event: string, handler: (reduced: boolean) => void) => {
       changed = handler;
       return { remove: () => undefined };
     },
-  } as unknown as ReduceMotionInfo;
+  };
   return {
     reducedMotion: readAccessibilitySetting(info),
     mockChangeSetting: (reduced) => changed(reduced),

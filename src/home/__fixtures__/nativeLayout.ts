@@ -51,11 +51,12 @@ function placeAlong(
 }
 
 function translation(style: ViewStyle, axis: 'translateX' | 'translateY'): number {
-  const transforms = (style.transform ?? []) as unknown as readonly Record<string, unknown>[];
-  return transforms.reduce(
-    (sum, transform) => sum + (typeof transform[axis] === 'number' ? transform[axis] : 0),
-    0,
-  );
+  const transforms = style.transform ?? [];
+  if (typeof transforms === 'string') throw new Error('a transform given as a string');
+  return transforms.reduce((sum, transform) => {
+    const value = transform?.[axis];
+    return sum + (typeof value === 'number' ? value : 0);
+  }, 0);
 }
 
 /**

@@ -1,8 +1,7 @@
-import type { View } from 'react-native';
-
 import { IntegerList, MissingPluginException, PlatformException } from '@/services/MethodChannel';
 import { deferred, flushPromises as flush } from '@/testing/deferred';
 import { deferredAssets } from '@/testing/deferredAssets';
+import { renderHostView } from '@/testing/renderHostView';
 import { fakeHomeServices, type ChannelCall } from '@/testing/fakeHomeServices';
 import type { BuildContext } from '@/ui/overlay/BuildContext';
 import { RouteStack } from '@/ui/overlay/RouteStack';
@@ -290,7 +289,7 @@ describe('choosing a target in the sheet', () => {
   it('closes the sheet through its own context and shows the notice on the home context', async () => {
     const home = homeWithFakes(() => Promise.resolve(Uint8Array.of(1, 2)));
     home.state.initState();
-    const saveButton = {} as View;
+    const saveButton = await renderHostView('save-button-5');
     home.state._settingModalBottomSheet(home.context, PATH, saveButton);
     expect(home.sheets).toHaveLength(1);
     // A dialog to screen readers, giving focus back to the save button that opened it.

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, View } from 'react-native';
+import { createRef } from 'react';
+import { AccessibilityInfo, View, type ViewInstance } from 'react-native';
 
 import { ContextProbe } from '@/testing/ContextProbe';
 import { fakeHomeServices } from '@/testing/fakeHomeServices';
@@ -18,15 +19,19 @@ interface Harness {
   ads: RecordingMobileAds;
   /** What happened, in order: 'pop' for each route pop, 'set <path> <code>' for each setter call. */
   events: string[];
+  /** A save button on the page, for focus to come back to. */
+  saveButton: ViewInstance | null;
   setWallpaper: jest.SpyInstance<Promise<void>, [string, WallpaperLocationCode]>;
 }
 
 /** The home screen's state on a real route stack, with the real sheet and a recording setter. */
 async function renderHome(): Promise<Harness> {
   let found: BuildContext | undefined;
+  const saveButton = createRef<ViewInstance>();
   await render(
     <OverlayHost>
       <ContextProbe onContext={(context) => (found = context)} />
+      <View testID="save-button-7" ref={saveButton} />
     </OverlayHost>,
   );
   if (!found) throw new Error('The host gave no context');
@@ -50,7 +55,7 @@ async function renderHome(): Promise<Harness> {
     events.push(`set ${path} ${code}`);
     return Promise.resolve();
   });
-  return { state, context, ads, events, setWallpaper };
+  return { state, context, ads, events, saveButton: saveButton.current, setWallpaper };
 }
 
 /** How many loads and shows the app has asked of the ads so far. */
@@ -67,7 +72,7 @@ async function advance(ms: number): Promise<void> {
 /** Opens the sheet from the save button of wallpaper 7 and lets it slide fully up. */
 async function openFromWallpaper7(
   { state, context }: Harness,
-  saveButton: View | null = null,
+  saveButton: ViewInstance | null = null,
 ): Promise<void> {
   await act(async () => {
     state._settingModalBottomSheet(context, WALLPAPER_7, saveButton);
@@ -240,8 +245,9 @@ describe('WallpaperTargetSheet', () => {
       // React Native's test set-up mocks it already, with calls from earlier tests.
       sendEvent.mockClear();
       const home = await renderHome();
-      const saveButton = new View({});
-      /** Where TalkBack's focus was sent, by the test id of the view (the save button has none). */
+      const { saveButton } = home;
+      if (!saveButton) throw new Error('The save button was not drawn');
+      /** Where TalkBack's focus was sent: the save button itself, or a view by its test id. */
       const focusSentTo = () =>
         sendEvent.mock.calls.map(([target, event]) => {
           const view = target as { props?: { testID?: string } };

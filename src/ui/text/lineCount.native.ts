@@ -1,4 +1,4 @@
-import type { NativeSyntheticEvent, TextLayoutEventData } from 'react-native';
+import type { TextLayoutEvent } from 'react-native';
 
 import type { LineCountProps } from './lineCount.types';
 
@@ -9,7 +9,6 @@ export function useLineCount(
 ): LineCountProps {
   if (!active) return {};
   return {
-    onTextLayout: (event: NativeSyntheticEvent<TextLayoutEventData>) =>
-      onLineCount(event.nativeEvent.lines.length),
+    onTextLayout: (event: TextLayoutEvent) => onLineCount(event.nativeEvent.lines.length),
   };
 }

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import type { Text, TextProps } from 'react-native';
+import type { TextInstance, TextProps } from 'react-native';
 
 /** What a text must be given so that its drawn lines get counted. */
-export type LineCountProps = Pick<TextProps, 'onTextLayout'> & { ref?: Ref<Text> };
+export type LineCountProps = Pick<TextProps, 'onTextLayout'> & { ref?: Ref<TextInstance> };

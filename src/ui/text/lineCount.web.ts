@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { Text } from 'react-native';
+import type { TextInstance } from 'react-native';
 
 import type { LineCountProps } from './lineCount.types';
 
@@ -19,13 +19,13 @@ export function useLineCount(
   active: boolean,
   layoutKey: string,
 ): LineCountProps {
-  const textRef = useRef<Text>(null);
+  const textRef = useRef<TextInstance>(null);
 
   // Measured before paint, so sizes that do not fit are never shown.
   useLayoutEffect(() => {
     // react-native-web hands out the text's DOM element as its ref.
-    const element = textRef.current as unknown as HTMLElement | null;
-    if (active && element) onLineCount(countLines(element));
+    const element = textRef.current;
+    if (active && element instanceof HTMLElement) onLineCount(countLines(element));
   }, [active, layoutKey, onLineCount]);
 
   return active ? { ref: textRef } : {};

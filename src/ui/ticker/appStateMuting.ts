@@ -4,14 +4,15 @@ import type { FrameTickerProvider } from './Ticker';
 
 /** The part of React Native's `AppState` this needs; on the web it follows page visibility. */
 export interface AppStateSource {
-  readonly currentState: AppStateStatus | null;
+  /** React Native types it as any string, and null or undefined until the first state is known. */
+  readonly currentState: string | null | undefined;
   addEventListener(
     type: 'change',
     listener: (state: AppStateStatus) => void,
   ): { remove(): void } | undefined;
 }
 
-function isInBackground(state: AppStateStatus | null): boolean {
+function isInBackground(state: string | null | undefined): boolean {
   return state === 'background' || state === 'inactive';
 }
 

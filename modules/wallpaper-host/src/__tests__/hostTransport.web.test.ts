@@ -1,3 +1,6 @@
+/**
+ * @jest-environment-options {"url": "http://app.test/app/"}
+ */
 import type { HostCallMessage } from '../hostProtocol';
 
 /** Stands in for the browser's Worker: records how it was started and what it was sent. */
@@ -20,7 +23,6 @@ class RecordingWorker {
 }
 
 const realWorker = (globalThis as { Worker?: unknown }).Worker;
-const realLocation = window.location;
 const realScreen = window.screen;
 const realPixelRatio = window.devicePixelRatio;
 
@@ -33,10 +35,7 @@ const PHONE = { screen: { width: 412, height: 915 }, devicePixelRatio: 2.625 };
  */
 function loadTransport(search: string, display = PHONE): typeof import('../hostTransport.web') {
   RecordingWorker.started = [];
-  Object.defineProperty(window, 'location', {
-    configurable: true,
-    value: { origin: 'http://app.test', search },
-  });
+  window.history.replaceState(null, '', `/app/${search}`);
   Object.defineProperty(window, 'screen', { configurable: true, value: display.screen });
   Object.defineProperty(window, 'devicePixelRatio', {
     configurable: true,
@@ -55,7 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   (globalThis as { Worker?: unknown }).Worker = realWorker;
-  Object.defineProperty(window, 'location', { configurable: true, value: realLocation });
+  window.history.replaceState(null, '', '/app/');
   Object.defineProperty(window, 'screen', { configurable: true, value: realScreen });
   Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: realPixelRatio });
   delete window.wallpaperHost;

@@ -14,13 +14,13 @@ import { useReducedMotion } from '../useReducedMotion';
 function fakeAccessibilityInfo() {
   const answer = deferred<boolean>();
   let changed: ((reduced: boolean) => void) | null = null;
-  const info = {
+  const info: ReduceMotionInfo = {
     isReduceMotionEnabled: jest.fn(() => answer.promise),
     addEventListener: jest.fn((event: string, handler: (reduced: boolean) => void) => {
       if (event === 'reduceMotionChanged') changed = handler;
       return { remove: jest.fn() };
     }),
-  } as unknown as ReduceMotionInfo;
+  };
   return {
     info,
     answer,
