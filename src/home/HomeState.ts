@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { AD_APPLICATION_ID, INTERSTITIAL_AD_UNIT_ID } from './adConfig';
 import { gateAdsOnConsent, type AdConsentGate } from './adConsentGate';
@@ -113,7 +113,11 @@ export class _HomeState implements TickerProvider, FixedHomeStateMembers {
    * The save button's path: an interstitial, then the sheet that asks where the wallpaper goes.
    * Focus goes back to `saveButton` when the sheet closes.
    */
-  _settingModalBottomSheet(context: BuildContext, path: string, saveButton?: View | null): void {
+  _settingModalBottomSheet(
+    context: BuildContext,
+    path: string,
+    saveButton?: ViewInstance | null,
+  ): void {
     this.showInterstitialAndReload();
     void this.services.showModalBottomSheet(context, {
       backgroundColor: CustomColors.accentColor,

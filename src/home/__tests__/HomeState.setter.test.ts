@@ -1,4 +1,6 @@
-import type { View } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { View, type ViewInstance } from 'react-native';
 
 import { IntegerList, MissingPluginException, PlatformException } from '@/services/MethodChannel';
 import { deferred, flushPromises as flush } from '@/testing/deferred';
@@ -286,11 +288,19 @@ describe('_setWallpaper: the wallpaper being set', () => {
   });
 });
 
+/** A view on screen, standing in for the save button a sheet is opened from. */
+async function renderedView(): Promise<ViewInstance> {
+  let instance: ViewInstance | null = null;
+  await render(createElement(View, { ref: (view: ViewInstance | null) => void (instance = view) }));
+  if (!instance) throw new Error('the view was not mounted');
+  return instance;
+}
+
 describe('choosing a target in the sheet', () => {
   it('closes the sheet through its own context and shows the notice on the home context', async () => {
     const home = homeWithFakes(() => Promise.resolve(Uint8Array.of(1, 2)));
     home.state.initState();
-    const saveButton = {} as View;
+    const saveButton = await renderedView();
     home.state._settingModalBottomSheet(home.context, PATH, saveButton);
     expect(home.sheets).toHaveLength(1);
     // A dialog to screen readers, giving focus back to the save button that opened it.

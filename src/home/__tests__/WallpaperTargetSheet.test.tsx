@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, View, type ViewInstance } from 'react-native';
 
 import { ContextProbe } from '@/testing/ContextProbe';
 import { fakeHomeServices } from '@/testing/fakeHomeServices';
 import type { RecordingMobileAds } from '@/testing/RecordingMobileAds';
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 import { OverlayHost, type BuildContext } from '@/ui/overlay/BuildContext';
 import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '@/ui/sheet/sheetMotion';
@@ -19,14 +20,18 @@ interface Harness {
   /** What happened, in order: 'pop' for each route pop, 'set <path> <code>' for each setter call. */
   events: string[];
   setWallpaper: jest.SpyInstance<Promise<void>, [string, WallpaperLocationCode]>;
+  /** A view on the page standing in for the save button the sheet is opened from. */
+  saveButton: ViewInstance | null;
 }
 
 /** The home screen's state on a real route stack, with the real sheet and a recording setter. */
 async function renderHome(): Promise<Harness> {
   let found: BuildContext | undefined;
-  await render(
+  let saveButton: ViewInstance | null = null;
+  await renderInGestureRoot(
     <OverlayHost>
       <ContextProbe onContext={(context) => (found = context)} />
+      <View ref={(view) => void (saveButton = view)} />
     </OverlayHost>,
   );
   if (!found) throw new Error('The host gave no context');
@@ -50,7 +55,7 @@ async function renderHome(): Promise<Harness> {
     events.push(`set ${path} ${code}`);
     return Promise.resolve();
   });
-  return { state, context, ads, events, setWallpaper };
+  return { state, context, ads, events, setWallpaper, saveButton };
 }
 
 /** How many loads and shows the app has asked of the ads so far. */
@@ -67,7 +72,7 @@ async function advance(ms: number): Promise<void> {
 /** Opens the sheet from the save button of wallpaper 7 and lets it slide fully up. */
 async function openFromWallpaper7(
   { state, context }: Harness,
-  saveButton: View | null = null,
+  saveButton: ViewInstance | null = null,
 ): Promise<void> {
   await act(async () => {
     state._settingModalBottomSheet(context, WALLPAPER_7, saveButton);
@@ -223,9 +228,10 @@ describe('WallpaperTargetSheet', () => {
 
     it('hides the page below from TalkBack while it is open, and gives it back as it goes', async () => {
       const home = await renderHome();
-      // The overlay host's first layer holds the page.
-      const page = screen.root?.children[0];
-      if (typeof page !== 'object' || page === undefined) throw new Error('No page layer');
+      // The overlay host's first layer holds the page: the first view that tells TalkBack.
+      const [page] =
+        screen.root?.queryAll((view) => view.props.importantForAccessibility !== undefined) ?? [];
+      if (page === undefined) throw new Error('No page layer');
       expect(page.props.importantForAccessibility).toBe('auto');
       await openFromWallpaper7(home);
       expect(page.props.importantForAccessibility).toBe('no-hide-descendants');
@@ -240,7 +246,7 @@ describe('WallpaperTargetSheet', () => {
       // React Native's test set-up mocks it already, with calls from earlier tests.
       sendEvent.mockClear();
       const home = await renderHome();
-      const saveButton = new View({});
+      const { saveButton } = home;
       /** Where TalkBack's focus was sent, by the test id of the view (the save button has none). */
       const focusSentTo = () =>
         sendEvent.mock.calls.map(([target, event]) => {
