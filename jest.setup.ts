@@ -2,6 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 import { setUpTests } from 'react-native-reanimated';
 
+// Worklets' own Jest stand-in for its native runtime: Gesture Handler's native path asks it for the
+// UI runtime, which its browser build (where Reanimated's resolver sends it) cannot give.
+jest.mock('react-native-worklets', () =>
+  jest.requireActual('react-native-worklets/lib/module/mock'),
+);
+
 setUpTests();
 
 jest.mock(

@@ -63,7 +63,8 @@ function translation(style: ViewStyle, axis: 'translateX' | 'translateY'): numbe
  * Where the element is drawn, worked out from the styles from the window down, as Yoga would
  * place the few kinds of view the app's screens are built of: absolutely placed boxes (edges,
  * sizes and margins in px or %, a max width, translations), views that fill their parent
- * (`flex: 1`) and full-width views of a given aspect ratio at the top of their parent. A view
+ * (`flex: 1`), full-width views of a given aspect ratio at the top of their parent, and views
+ * with no box of their own (`display: 'contents'`), whose children lie in their parent. A view
  * sized by its content takes the height its layout event reported. Anything else throws, so a
  * test never reads a guess.
  */
@@ -71,12 +72,14 @@ export function boxOf(element: TestInstance, screen: Screen): Box {
   const parent = element.parent;
   if (!parent) return { x: 0, y: 0, width: screen.width, height: screen.height };
   if (typeof element.type !== 'string') return boxOf(parent, screen);
+  const style = drawnStyle(element);
+  // Gesture Handler's detector wraps its view in one of these: it takes no box of its own.
+  if (style.display === 'contents') return boxOf(parent, screen);
   const within = boxOf(parent, screen);
   const parentStyle = drawnStyle(parent);
   if (parentStyle.padding || parentStyle.paddingTop || parentStyle.paddingBottom) {
     throw new Error('a parent with padding');
   }
-  const style = drawnStyle(element);
   const dx = translation(style, 'translateX');
   const dy = translation(style, 'translateY');
   if (style.position === 'absolute') {

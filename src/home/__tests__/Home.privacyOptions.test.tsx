@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { flushPromises } from '@/testing/deferred';
 import { CHOSEN, FakeConsentPlatform, REQUIRED } from '@/testing/FakeConsentPlatform';
 import { fakeHomeServices } from '@/testing/fakeHomeServices';
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 import { OverlayHost } from '@/ui/overlay/BuildContext';
 import { boxOf } from '../__fixtures__/nativeLayout';
 import { Home } from '../Home';
@@ -18,7 +19,7 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 async function renderHome(insets: EdgeInsets = NO_INSETS) {
   const consent = new FakeConsentPlatform();
   const { services, ads } = fakeHomeServices({ consent });
-  await render(
+  await renderInGestureRoot(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...window }, insets }}>
       <OverlayHost>
         <Home services={services} />

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AccessibilityInfo, View, type ViewInstance } from 'react-native';
 
 import { ContextProbe } from '@/testing/ContextProbe';
 import { fakeHomeServices } from '@/testing/fakeHomeServices';
 import type { RecordingMobileAds } from '@/testing/RecordingMobileAds';
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 import { OverlayHost, type BuildContext } from '@/ui/overlay/BuildContext';
 import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '@/ui/sheet/sheetMotion';
@@ -28,7 +29,7 @@ interface Harness {
 async function renderHome(): Promise<Harness> {
   let found: BuildContext | undefined;
   const saveButton = createRef<ViewInstance>();
-  await render(
+  await renderInGestureRoot(
     <OverlayHost>
       <ContextProbe onContext={(context) => (found = context)} />
       <View testID="save-button-7" ref={saveButton} />
@@ -228,9 +229,10 @@ describe('WallpaperTargetSheet', () => {
 
     it('hides the page below from TalkBack while it is open, and gives it back as it goes', async () => {
       const home = await renderHome();
-      // The overlay host's first layer holds the page.
-      const page = screen.root?.children[0];
-      if (typeof page !== 'object' || page === undefined) throw new Error('No page layer');
+      // The overlay host's first layer holds the page: the first view that tells TalkBack.
+      const [page] =
+        screen.root?.queryAll((view) => view.props.importantForAccessibility !== undefined) ?? [];
+      if (page === undefined) throw new Error('No page layer');
       expect(page.props.importantForAccessibility).toBe('auto');
       await openFromWallpaper7(home);
       expect(page.props.importantForAccessibility).toBe('no-hide-descendants');

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setFontScale } from '@/testing/fontScale';
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 import { FloatingNoticeCard } from '@/ui/notice/FloatingNoticeCard';
 import { NoticeLifecycle, systemClock } from '@/ui/notice/noticeLifecycle';
 import { OverlayHost } from '@/ui/overlay/BuildContext';
@@ -36,7 +37,9 @@ describe.each([1, 1.3, 2])('at a system font scale of %d', (scale) => {
     const notice = prepareConfirmationNotice();
     const lifecycle = new NoticeLifecycle(notice, systemClock);
     const route = { isTop: true, isMounted: true, remove: jest.fn() } as unknown as RouteHandle;
-    await render(<FloatingNoticeCard notice={notice} lifecycle={lifecycle} route={route} />);
+    await renderInGestureRoot(
+      <FloatingNoticeCard notice={notice} lifecycle={lifecycle} route={route} />,
+    );
     expect(screen.getByTestId('notice-text')).toHaveStyle({ fontSize: 14 * scale });
     lifecycle.dispose();
   });

@@ -14,7 +14,7 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   ReduceMotion,
@@ -75,19 +75,20 @@ export function Carousel({
   // the setting at start only, so the app's, which follows it, is passed on.
   const reduceMotion = useReducedMotion() ? ReduceMotion.Always : ReduceMotion.Never;
 
-  const onPageChangedRef = useRef(onPageChanged);
+  // Read through a ref, so the page reaction on the UI thread closes over one stable function.
+  const latest = useRef({ itemCount, onPageChanged });
   useEffect(() => {
-    onPageChangedRef.current = onPageChanged;
-  }, [onPageChanged]);
+    latest.current = { itemCount, onPageChanged };
+  }, [itemCount, onPageChanged]);
 
   const reportNearestPage = useCallback(
     (page: number) => {
       const reported = tracker.observe(page);
       if (reported === null) return;
       setCurrentPage(reported);
-      onPageChangedRef.current(itemForPage(reported, itemCount));
+      latest.current.onPageChanged(itemForPage(reported, latest.current.itemCount));
     },
-    [tracker, itemCount],
+    [tracker],
   );
 
   useAnimatedReaction(
@@ -95,16 +96,11 @@ export function Carousel({
     (page, previous) => {
       if (page !== previous) scheduleOnRN(reportNearestPage, page);
     },
-    [reportNearestPage],
   );
 
-  const pan = useMemo(
-    () =>
-      pagerGesture(
-        { position, dragStartPosition, lastMoveTime, pageWidth, settleTarget },
-        reduceMotion,
-      ),
-    [position, dragStartPosition, lastMoveTime, pageWidth, settleTarget, reduceMotion],
+  const pan = usePagerGesture(
+    { position, dragStartPosition, lastMoveTime, pageWidth, settleTarget },
+    reduceMotion,
   );
 
   const onAccessibilityAction = useCallback(
@@ -192,25 +188,25 @@ function settled(settleTarget: SharedValue<number>) {
 }
 
 /** Follows a horizontal drag, then settles on a whole page with the release's speed. */
-function pagerGesture(
+function usePagerGesture(
   { position, dragStartPosition, lastMoveTime, pageWidth, settleTarget }: PagerValues,
   reduceMotion: ReduceMotion,
 ) {
-  return Gesture.Pan()
-    .withTestId(CAROUSEL_PAN_TEST_ID)
-    .activeOffsetX([-TOUCH_SLOP, TOUCH_SLOP])
-    .onStart(() => {
+  return usePanGesture({
+    testID: CAROUSEL_PAN_TEST_ID,
+    activeOffsetX: [-TOUCH_SLOP, TOUCH_SLOP],
+    onActivate: () => {
       cancelAnimation(position);
       settleTarget.set(NOT_SETTLING);
       dragStartPosition.set(position.get());
-    })
-    .onUpdate((event) => {
+    },
+    onUpdate: (event) => {
       const width = pageWidth.get();
       if (width === 0) return;
       lastMoveTime.set(Date.now());
       position.set(positionDuringDrag(dragStartPosition.get(), event.translationX, width));
-    })
-    .onEnd((event) => {
+    },
+    onDeactivate: (event) => {
       const width = pageWidth.get();
       if (width === 0) return;
       const velocityX = releaseVelocity(event.velocityX, Date.now() - lastMoveTime.get());
@@ -223,7 +219,8 @@ function pagerGesture(
           settled(settleTarget),
         ),
       );
-    });
+    },
+  });
 }
 
 interface CarouselPageProps {

@@ -17,6 +17,7 @@ import {
   type LayoutChangeEvent,
   type PanResponderGestureState,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 
 import { hostElement } from '@/ui/motion/hostElement.web';
@@ -60,7 +61,7 @@ class PageTrack {
   /** The scroll position last placed, to place the track again when it is laid out anew. */
   private position = BASE_PAGE;
 
-  attach(view: View | null): void {
+  attach(view: ViewInstance | null): void {
     this.element = hostElement(view);
   }
 
@@ -146,7 +147,7 @@ class PageAnnouncer {
    * Announces through `view` from now on, starting with `itemIndex`, the page in view: a live
    * region's first words are not said, only its changes.
    */
-  attach(view: View | null, itemIndex: number): void {
+  attach(view: ViewInstance | null, itemIndex: number): void {
     this.element = hostElement(view);
     this.announce(itemIndex);
   }
@@ -173,9 +174,9 @@ export function Carousel({
   testID,
 }: CarouselProps) {
   const [boxWidth, setBoxWidth] = useState(initialWidth);
-  const boxRef = useRef<View>(null);
-  const trackRef = useRef<View>(null);
-  const announcementRef = useRef<View>(null);
+  const boxRef = useRef<ViewInstance>(null);
+  const trackRef = useRef<ViewInstance>(null);
+  const announcementRef = useRef<ViewInstance>(null);
   const [announcer] = useState(() => new PageAnnouncer(itemName));
   const [track] = useState(() => new PageTrack());
   const [scroll] = useState(() => new CarouselScroll(track.place));
@@ -395,7 +396,7 @@ const CarouselSlot = memo(function CarouselSlot({
 }: CarouselSlotProps) {
   const content = useMemo(() => renderItem(itemIndex), [renderItem, itemIndex]);
   const attach = useCallback(
-    (view: View | null) => {
+    (view: ViewInstance | null) => {
       const box = hostElement(view);
       slots.elements.attach(slot, box);
       if (!box) return;

@@ -1,6 +1,6 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   ReduceMotion,
@@ -94,43 +94,45 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
     };
   }, [lifecycle, route, placement, swipe]);
 
-  const swipeGesture = useMemo(() => {
-    const beginSwipe = () => {
-      if (!lifecycle.beginSwipe()) {
-        scheduleOnUI(refuseCardSwipe, swipe, swipeOffset, reduceMotion);
-      }
-    };
-    const endSwipe = (dismissed: boolean, exitMs: number) => lifecycle.endSwipe(dismissed, exitMs);
+  const beginSwipe = useCallback(() => {
+    if (!lifecycle.beginSwipe()) {
+      scheduleOnUI(refuseCardSwipe, swipe, swipeOffset, reduceMotion);
+    }
+  }, [lifecycle, swipe, swipeOffset, reduceMotion]);
+  const endSwipe = useCallback(
+    (dismissed: boolean, exitMs: number) => lifecycle.endSwipe(dismissed, exitMs),
+    [lifecycle],
+  );
 
-    return Gesture.Pan()
-      .withTestId('notice-swipe')
-      .activeOffsetY(SWIPE_SLOP)
-      .onStart(() => {
-        if (takeHold(swipe.get())) scheduleOnRN(beginSwipe);
-      })
-      .onUpdate((event) => {
-        const offset = heldOffset(swipe.get(), event.translationY);
-        if (offset >= 0) swipeOffset.set(offset);
-      })
-      .onEnd((event) => {
-        const current = swipe.get();
-        const outOfSight = hiddenOffset.get();
-        const outcome = letGo(current, swipeOffset.get(), event.velocityY, outOfSight);
-        if (outcome === SWIPE_SPRINGS_BACK) {
-          swipeOffset.set(withSpring(0, { reduceMotion }));
-          scheduleOnRN(endSwipe, false, 0);
-        } else if (outcome === SWIPE_FLUNG) {
-          swipeOffset.set(
-            withTiming(outOfSight, {
-              duration: current.exitMs,
-              easing: Easing.linear,
-              reduceMotion,
-            }),
-          );
-          scheduleOnRN(endSwipe, true, current.exitMs);
-        }
-      });
-  }, [lifecycle, swipe, swipeOffset, hiddenOffset, reduceMotion]);
+  const swipeGesture = usePanGesture({
+    testID: 'notice-swipe',
+    activeOffsetY: SWIPE_SLOP,
+    onActivate: () => {
+      if (takeHold(swipe.get())) scheduleOnRN(beginSwipe);
+    },
+    onUpdate: (event) => {
+      const offset = heldOffset(swipe.get(), event.translationY);
+      if (offset >= 0) swipeOffset.set(offset);
+    },
+    onDeactivate: (event) => {
+      const current = swipe.get();
+      const outOfSight = hiddenOffset.get();
+      const outcome = letGo(current, swipeOffset.get(), event.velocityY, outOfSight);
+      if (outcome === SWIPE_SPRINGS_BACK) {
+        swipeOffset.set(withSpring(0, { reduceMotion }));
+        scheduleOnRN(endSwipe, false, 0);
+      } else if (outcome === SWIPE_FLUNG) {
+        swipeOffset.set(
+          withTiming(outOfSight, {
+            duration: current.exitMs,
+            easing: Easing.linear,
+            reduceMotion,
+          }),
+        );
+        scheduleOnRN(endSwipe, true, current.exitMs);
+      }
+    },
+  });
 
   const slideStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: (1 - placement.get()) * hiddenOffset.get() + swipeOffset.get() }],
@@ -141,7 +143,7 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
   };
 
   return (
-    <View style={noticeFrameStyle(notice, insets.bottom)}>
+    <View testID="notice-frame" style={noticeFrameStyle(notice, insets.bottom)}>
       <GestureDetector gesture={swipeGesture}>
         <Animated.View
           testID="notice"

@@ -6,6 +6,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,7 +67,7 @@ function swipeResponder(motion: NoticeCardMotion) {
 export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeCardProps) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
-  const cardRef = useRef<View>(null);
+  const cardRef = useRef<ViewInstance>(null);
   const [offset] = useState(() => new CardOffset());
   // One motion for the card's life, as its lifecycle is; the screen's height only stands in for
   // the distance out of sight until the card is measured.
@@ -93,7 +94,7 @@ export function FloatingNoticeCard({ notice, lifecycle, route }: FloatingNoticeC
   };
 
   return (
-    <View style={noticeFrameStyle(notice, insets.bottom)}>
+    <View testID="notice-frame" style={noticeFrameStyle(notice, insets.bottom)}>
       <View
         ref={cardRef}
         testID="notice"

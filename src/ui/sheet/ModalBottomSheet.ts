@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { RouteBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
 import type { RouteHandle } from '@/ui/overlay/RouteStack';
@@ -19,7 +19,7 @@ export interface ModalBottomSheetOptions {
    * The control that opened the sheet: focus (the keyboard's in the browser, TalkBack's on
    * Android) goes back to it when the sheet closes.
    */
-  readonly returnFocusTo?: View | null;
+  readonly returnFocusTo?: ViewInstance | null;
   /** Test identifier of the sheet's surface. */
   readonly testID?: string;
 }

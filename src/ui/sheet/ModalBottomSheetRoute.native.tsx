@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   ReduceMotion,
@@ -60,7 +61,7 @@ export function ModalBottomSheetRoute({
   children,
 }: ModalBottomSheetRouteProps) {
   const insets = useSafeAreaInsets();
-  const surfaceRef = useRef<View>(null);
+  const surfaceRef = useRef<ViewInstance>(null);
   const openness = useSharedValue(0);
   // Read and changed on the UI thread only, in place: the JS side's calls are scheduled there.
   const model = useSharedValue(newSheetModel());
@@ -139,7 +140,6 @@ export function ModalBottomSheetRoute({
     (drawn) => {
       if (sheetDrawn(model.get(), drawn)) scheduleOnRN(markOpened);
     },
-    [markOpened],
   );
 
   const onLayout = useCallback(
@@ -154,23 +154,20 @@ export function ModalBottomSheetRoute({
     if (touchRules.tapGate.tapArrived()) scheduleOnUI(slideOut);
   }, [touchRules, slideOut]);
 
-  const drag = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('sheet-drag')
-        .activeOffsetY([-SHEET_DRAG_SLOP, SHEET_DRAG_SLOP])
-        .onStart(() => {
-          if (startSheetDrag(model.get(), openness.get())) cancelAnimation(openness);
-        })
-        .onUpdate((event) => {
-          const current = model.get();
-          if (followsDrag(current)) openness.set(draggedOpenness(current, event.translationY));
-        })
-        .onEnd((event) => {
-          run(releaseSheet(model.get(), openness.get(), event.velocityY));
-        }),
-    [model, openness, run],
-  );
+  const drag = usePanGesture({
+    testID: 'sheet-drag',
+    activeOffsetY: [-SHEET_DRAG_SLOP, SHEET_DRAG_SLOP],
+    onActivate: () => {
+      if (startSheetDrag(model.get(), openness.get())) cancelAnimation(openness);
+    },
+    onUpdate: (event) => {
+      const current = model.get();
+      if (followsDrag(current)) openness.set(draggedOpenness(current, event.translationY));
+    },
+    onDeactivate: (event) => {
+      run(releaseSheet(model.get(), openness.get(), event.velocityY));
+    },
+  });
 
   const scrimStyle = useAnimatedStyle(() => ({ opacity: openness.get() }));
   const sheetStyle = useAnimatedStyle(() => ({

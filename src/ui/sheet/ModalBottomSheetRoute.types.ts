@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { RouteHandle } from '@/ui/overlay/RouteStack';
 import type { SheetRouteLink } from './SheetRouteLink';
@@ -13,7 +13,7 @@ export interface ModalBottomSheetRouteProps {
   /** The dialog's name for screen readers. */
   accessibilityLabel: string;
   /** Where focus goes back to when the sheet closes. */
-  returnFocusTo: View | null;
+  returnFocusTo: ViewInstance | null;
   /** Test identifier of the sheet's surface. */
   testID?: string;
   children?: ReactNode;

@@ -7,6 +7,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type PanResponderGestureState,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,17 +31,17 @@ class SheetElements {
   private scrim: HTMLElement | null = null;
   root: HTMLElement | null = null;
 
-  readonly attachRoot = (view: View | null): void => {
+  readonly attachRoot = (view: ViewInstance | null): void => {
     this.root = hostElement(view);
   };
 
-  readonly attachSheet = (view: View | null): void => {
+  readonly attachSheet = (view: ViewInstance | null): void => {
     this.sheet = hostElement(view);
     // The browser would otherwise take a vertical drag on the sheet as a scroll of the page.
     if (this.sheet) this.sheet.style.touchAction = 'none';
   };
 
-  readonly attachScrim = (view: View | null): void => {
+  readonly attachScrim = (view: ViewInstance | null): void => {
     this.scrim = hostElement(view);
   };
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 import { Carousel } from '../Carousel';
 
 // The app's reduced-motion setting, read as on Android from an AccessibilityInfo that reports
@@ -25,7 +26,7 @@ afterEach(() => jest.useRealTimers());
 
 it("lands TalkBack's adjust on the next page at once under Remove animations, and springs once it is off", async () => {
   const onPageChanged = jest.fn();
-  await render(
+  await renderInGestureRoot(
     <Carousel
       itemCount={27}
       renderItem={(itemIndex) => <Text>{`item ${itemIndex}`}</Text>}

@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type {
-  GestureStateChangeEvent,
-  GestureUpdateEvent,
-  PanGestureHandlerEventPayload,
-} from 'react-native-gesture-handler';
-import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { PanGestureActiveEvent } from 'react-native-gesture-handler';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 import { Carousel } from '../Carousel';
 import { CAROUSEL_PAN_TEST_ID } from '../carouselMotion';
 
@@ -17,7 +14,7 @@ const FRAME_MS = 16;
 async function renderCarousel() {
   const renderItem = jest.fn((itemIndex: number) => <Text>{`item ${itemIndex}`}</Text>);
   const onPageChanged = jest.fn();
-  await render(
+  await renderInGestureRoot(
     <Carousel
       itemCount={27}
       renderItem={renderItem}
@@ -44,19 +41,16 @@ function builtItems(renderItem: jest.Mock): number[] {
   );
 }
 
-type PanEvent = GestureUpdateEvent<PanGestureHandlerEventPayload> &
-  GestureStateChangeEvent<PanGestureHandlerEventPayload>;
+/** The carousel's pan gesture, driven as Gesture Handler drives it, one state change at a time. */
+const carouselPan = () => createGestureController<PanGestureActiveEvent>(CAROUSEL_PAN_TEST_ID);
 
-/** The pan gesture's callbacks, as the gesture handler calls them. */
-type PanCallbacks = {
-  onStart?: (event: PanEvent) => void;
-  onUpdate?: (event: PanEvent) => void;
-  onEnd?: (event: PanEvent, success: boolean) => void;
-};
-
-function panEvent(translationX: number, velocityX = 0): PanEvent {
-  return { translationX, velocityX, translationY: 0, velocityY: 0 } as unknown as PanEvent;
-}
+/** A pan event's payload with the finger `translationX` from where it went down. */
+const panEvent = (translationX: number, velocityX = 0) => ({
+  translationX,
+  velocityX,
+  translationY: 0,
+  velocityY: 0,
+});
 
 /** Runs one step of the gesture and lets a frame pass, as the platform does between touch moves. */
 async function inFrame(step: () => void): Promise<void> {
@@ -68,22 +62,25 @@ async function inFrame(step: () => void): Promise<void> {
 
 /** One finger on the carousel's pan gesture; each step is followed by a frame. */
 function finger(pageWidth = PAGE_WIDTH) {
-  const pan = getByGestureTestId(CAROUSEL_PAN_TEST_ID).handlers as unknown as PanCallbacks;
+  const pan = carouselPan();
   let translationX = 0;
   return {
     async down() {
-      await inFrame(() => pan.onStart?.(panEvent(0)));
+      await inFrame(() => {
+        pan.begin(panEvent(0));
+        pan.activate(panEvent(0));
+      });
     },
     /** Moves the content by `pages` page widths from where the finger went down. */
     async moveTo(pages: number) {
       translationX = pages * pageWidth;
-      await inFrame(() => pan.onUpdate?.(panEvent(translationX)));
+      await inFrame(() => pan.update(panEvent(translationX)));
     },
     async lift({ velocityX = 0, holdMs = 0 } = {}) {
       await act(async () => {
         jest.advanceTimersByTime(holdMs);
       });
-      await inFrame(() => pan.onEnd?.(panEvent(translationX, velocityX), true));
+      await inFrame(() => pan.end(panEvent(translationX, velocityX)));
       await act(async () => {
         jest.runAllTimers();
       });
@@ -233,16 +230,16 @@ describe('Carousel', () => {
 
     it('steps on from where a fling is settling and leaves other actions alone', async () => {
       const { onPageChanged } = await renderCarousel();
-      const touch = finger();
-      await touch.down();
-      await touch.moveTo(-0.1);
+      const pan = carouselPan();
+      await inFrame(() => {
+        pan.begin(panEvent(0));
+        pan.activate(panEvent(0));
+      });
+      await inFrame(() => pan.update(panEvent(-0.1 * PAGE_WIDTH)));
       await inFrame(() => undefined);
       await act(async () => {
         // Released as a fling, then adjusted before the fling's page is reached.
-        (getByGestureTestId(CAROUSEL_PAN_TEST_ID).handlers as unknown as PanCallbacks).onEnd?.(
-          panEvent(-0.1 * PAGE_WIDTH, -1500),
-          true,
-        );
+        pan.end(panEvent(-0.1 * PAGE_WIDTH, -1500));
       });
       await fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
         nativeEvent: { actionName: 'increment' },

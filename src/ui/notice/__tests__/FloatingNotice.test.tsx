@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { prepareConfirmationNotice } from '@/home/confirmationNotice';
+import { drawnTranslateY } from '@/testing/animatedStyle';
 import { ContextProbe } from '@/testing/ContextProbe';
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 import { OverlayHost, popRoute, type BuildContext } from '@/ui/overlay/BuildContext';
 import { showFloatingNotice } from '../showFloatingNotice';
 
@@ -19,7 +20,7 @@ let hostContext: BuildContext;
 const SYSTEM_BOTTOM_INSET = 24;
 
 async function renderHost() {
-  await render(
+  await renderInGestureRoot(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -53,8 +54,7 @@ function cardOffset(message = 'Wallpaper successfully set'): number {
     .getAllByTestId('notice')
     .find((candidate) => candidate.props.children.props.text === message);
   if (!card) throw new Error(`no notice reads "${message}"`);
-  const { transform } = getAnimatedStyle(card as never) as { transform: { translateY: number }[] };
-  return transform[0].translateY;
+  return drawnTranslateY(card);
 }
 
 type SwipeEvent = { state: State; translationY: number; velocityY?: number };
@@ -139,7 +139,9 @@ describe('floating notice', () => {
       boxShadow: '0px 2px 3px 0px #c62828',
     });
     expect(screen.getByText('Wallpaper successfully set')).toHaveStyle({ color: '#000000' });
-    expect(card.parent).toHaveStyle({
+    const frame = screen.getByTestId('notice-frame');
+    expect(frame).toContainElement(card);
+    expect(frame).toHaveStyle({
       position: 'absolute',
       padding: 8,
       paddingBottom: 8 + SYSTEM_BOTTOM_INSET,

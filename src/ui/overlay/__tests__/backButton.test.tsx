@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prepareConfirmationNotice } from '@/home/confirmationNotice';
 import { showFloatingNotice } from '@/ui/notice/showFloatingNotice';
 import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
 import { SHEET_ENTER_MS, SHEET_EXIT_MS } from '@/ui/sheet/sheetMotion';
+import { drawnTranslateY } from '@/testing/animatedStyle';
 import { ContextProbe } from '@/testing/ContextProbe';
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 
 import { OverlayHost, type BuildContext } from '../BuildContext';
 
@@ -34,15 +35,12 @@ async function advance(ms: number): Promise<void> {
 }
 
 function translateY(testID: string): number {
-  const style = getAnimatedStyle(screen.getByTestId(testID)) as {
-    transform: { translateY: number }[];
-  };
-  return style.transform[0].translateY;
+  return drawnTranslateY(screen.getByTestId(testID));
 }
 
 async function renderHost(): Promise<BuildContext> {
   let context: BuildContext | undefined;
-  await render(
+  await renderInGestureRoot(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 360, height: 740 },

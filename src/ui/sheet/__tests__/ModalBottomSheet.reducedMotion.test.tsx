@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { drawnTranslateY } from '@/testing/animatedStyle';
 import { ContextProbe } from '@/testing/ContextProbe';
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 import { OverlayHost, type BuildContext } from '@/ui/overlay/BuildContext';
 import { showModalBottomSheet } from '../ModalBottomSheet';
 import { SHEET_EXIT_MS } from '../sheetMotion';
@@ -45,10 +46,7 @@ async function openAndOneFrame(context: BuildContext): Promise<number> {
     nativeEvent: { layout: { x: 0, y: 440, width: 320, height: SHEET_HEIGHT } },
   });
   await advance(FRAME_MS);
-  const style = getAnimatedStyle(screen.getByTestId('sheet')) as {
-    transform?: { translateY: number }[];
-  };
-  return style.transform?.[0]?.translateY ?? NaN;
+  return drawnTranslateY(screen.getByTestId('sheet'));
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -59,7 +57,7 @@ afterEach(() => {
 
 it("stands open in its place at once under Android's Remove animations, and slides once it is off", async () => {
   let found: BuildContext | undefined;
-  await render(
+  await renderInGestureRoot(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <OverlayHost>
         <ContextProbe onContext={(context) => (found = context)} />

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { drawnOpacity, drawnTranslateY } from '@/testing/animatedStyle';
 import { ContextProbe } from '@/testing/ContextProbe';
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 import {
   OverlayHost,
   popRoute,
@@ -44,7 +45,7 @@ interface OpenSheet {
 
 async function openSheet(overrides: Partial<ModalBottomSheetOptions> = {}): Promise<OpenSheet> {
   let context: BuildContext | undefined;
-  await render(
+  await renderInGestureRoot(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <OverlayHost>
         <ContextProbe onContext={(found) => (context = found)} />
@@ -86,12 +87,9 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-function sheetPlacement(): { opacity: unknown; translateY: number } {
-  const style = getAnimatedStyle(screen.getByTestId('sheet')) as {
-    opacity?: unknown;
-    transform?: { translateY: number }[];
-  };
-  return { opacity: style.opacity, translateY: style.transform?.[0]?.translateY ?? NaN };
+function sheetPlacement() {
+  const sheet = screen.getByTestId('sheet');
+  return { opacity: drawnOpacity(sheet), translateY: drawnTranslateY(sheet) };
 }
 
 /** Drags the sheet down by `distance` px and lets go at `velocityY` px/s. */
