@@ -20,7 +20,7 @@ export async function run(bench) {
   try {
     /** @type {Record<string, { app: number, minimal: number, ratio: number }>} */
     const forms = {};
-    let appAssets = 0;
+    let iconFontBytes = 0;
     for (const debugInfo of FORMS) {
       const app = exportAndroidBundle({
         appDir: bench.projectRoot,
@@ -36,7 +36,7 @@ export async function run(bench) {
           debugInfo,
         }),
       );
-      appAssets = app.assets
+      iconFontBytes = app.assets
         .filter((asset) => asset.ext === 'ttf')
         .reduce((sum, font) => sum + font.bytes, 0);
       forms[debugInfo] = {
@@ -48,7 +48,7 @@ export async function run(bench) {
         `  debug info ${debugInfo}: app ${app.bundleBytes} B, minimal ${minimal.bundleBytes} B = ${forms[debugInfo].ratio.toFixed(2)}×`,
       );
     }
-    return { forms, iconFontBytes: appAssets };
+    return { forms, iconFontBytes };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
