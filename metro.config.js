@@ -5,6 +5,7 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { androidLeftOutPaths, isLeftOut } = require('./config/androidLeftOut');
 const { resolvePublicAppConfig } = require('./config/publicAppConfig');
 
 const config = getDefaultConfig(__dirname);
@@ -21,5 +22,17 @@ config.cacheVersion = `${config.cacheVersion}+app-config-${appConfigHash}`;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The parts of packages the Android app never uses resolve to an empty module in its bundle
+// (config/androidLeftOut.js says which and why); the web export is left as it is.
+const leftOutOfAndroid = androidLeftOutPaths(__dirname);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  return platform === 'android' &&
+    resolution.type === 'sourceFile' &&
+    isLeftOut(leftOutOfAndroid, resolution.filePath)
+    ? { type: 'empty' }
+    : resolution;
+};
 
 module.exports = config;

@@ -1,11 +1,12 @@
 // `npm run bench`: drives the web build in headless Chromium with the CPU slowed 4× on a
 // 412 × 915 touch phone and measures frame pacing during swipes, the particle background's cost
 // against tsParticles, start-up against a minimal Expo app, setting a wallpaper step by step,
-// and memory over many page changes. Prints one table and writes it to bench/results.md, with
+// and memory over many page changes, and the Android bundle's size against a minimal Expo app's. Prints one table and writes it to bench/results.md, with
 // the swipe run's frame-time histogram in bench/frame-times.png (a run of only some suites
 // writes them to bench/artifacts/ instead).
 //
-// Options: --quick (fewer repeats), --only=swipe,particles,startup,setter,memory,android,lighthouse,
+// Options: --quick (fewer repeats),
+//          --only=swipe,particles,startup,setter,memory,android,android-bundle,lighthouse,
 //          --build (rebuild dist/ even when it looks current).
 import {
   existsSync,
@@ -42,7 +43,16 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
  * @property {(line: string) => void} log
  */
 
-const SUITES = ['swipe', 'particles', 'startup', 'setter', 'memory', 'android', 'lighthouse'];
+const SUITES = [
+  'swipe',
+  'particles',
+  'startup',
+  'setter',
+  'memory',
+  'android',
+  'android-bundle',
+  'lighthouse',
+];
 
 function parseArguments(argv = process.argv.slice(2)) {
   const quick = argv.includes('--quick');
@@ -152,6 +162,12 @@ How each figure is taken:
   each round, with a collection before each read; bytes allocated are the measuring thread's
   (\`com.sun.management.ThreadMXBean.getThreadAllocatedBytes\`). Medians, with the range over
   the repeats in brackets.
+- **Android bundle**: \`expo export --platform android\` of the app and of the minimal app (one
+  View, one Text, the same node_modules), once each in two forms: as a release build compiles
+  the bytecode (React Native's Gradle plugin runs hermesc with \`-O -output-source-map\`, which
+  moves the functions' debug information into the source map; the export does so when it writes
+  one), which the budget is on, and as the export writes it by default, with that information in
+  the bytecode. Sizes in bytes, the same in every run of the same sources.
 - **Lighthouse**: Lighthouse ${run.lighthouseVersion || ''} with its mobile defaults (simulated slow 4G
   and a 4× slower CPU; the page itself is not slowed further), performance and accessibility
   categories, in Debian's Chromium started by chrome-launcher, on \`/app/\` and the demo page

@@ -11,6 +11,7 @@ const STEPS = [
   'test:unit',
   'test:kotlin',
   'android:check',
+  'build:android-bundle',
   'build:web',
   'test:e2e',
 ];

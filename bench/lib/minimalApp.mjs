@@ -1,5 +1,6 @@
-// A minimal Expo web app (one View, one Text) built from this project's dependencies, in a
-// temporary folder whose node_modules links to the project's, exported like the app.
+// A minimal Expo app (one View, one Text) built from this project's dependencies, in a
+// temporary folder whose node_modules links to the project's, exported like the app: for the web,
+// or as its Android bundle.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,20 +32,34 @@ registerRootComponent(App);
 `;
 
 /**
- * Exports the minimal app for the web into `outDir`, served at /minimal/.
- * @param {{ projectRoot: string, outDir: string }} options
+ * Runs `build` in a new minimal app's folder, which is removed afterwards.
+ * @template T
+ * @param {string} projectRoot
+ * @param {(appDir: string, expoCli: string) => T} build
+ * @returns {T}
  */
-export function buildMinimalApp({ projectRoot, outDir }) {
-  const appDir = mkdtempSync(join(tmpdir(), 'minimal-expo-web-'));
+export function inMinimalApp(projectRoot, build) {
+  const appDir = mkdtempSync(join(tmpdir(), 'minimal-expo-'));
   try {
     symlinkSync(join(projectRoot, 'node_modules'), join(appDir, 'node_modules'));
     writeFileSync(
       join(appDir, 'package.json'),
-      JSON.stringify({ name: 'minimal-expo-web', private: true, main: 'index.js' }),
+      JSON.stringify({ name: 'minimal-expo', private: true, main: 'index.js' }),
     );
     writeFileSync(join(appDir, 'app.json'), JSON.stringify(APP_JSON, null, 2));
     writeFileSync(join(appDir, 'index.js'), INDEX_JS);
-    const expoCli = join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+    return build(appDir, join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'));
+  } finally {
+    rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Exports the minimal app for the web into `outDir`, served at /minimal/.
+ * @param {{ projectRoot: string, outDir: string }} options
+ */
+export function buildMinimalApp({ projectRoot, outDir }) {
+  inMinimalApp(projectRoot, (appDir, expoCli) => {
     const result = spawnSync(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
@@ -53,7 +68,5 @@ export function buildMinimalApp({ projectRoot, outDir }) {
     if (result.status !== 0) {
       throw new Error(`The minimal app's export failed:\n${result.stdout}\n${result.stderr}`);
     }
-  } finally {
-    rmSync(appDir, { recursive: true, force: true });
-  }
+  });
 }

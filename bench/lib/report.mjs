@@ -415,7 +415,41 @@ export function tableRows(results) {
     ...(results.setter ? setterRows(results.setter) : []),
     ...(results.memory ? memoryRows(results.memory) : []),
     ...(results.android ? androidRows(results.android) : []),
+    ...(results['android-bundle'] ? androidBundleRows(results['android-bundle']) : []),
     ...(results.lighthouse ? lighthouseRows(results.lighthouse) : []),
+  ];
+}
+
+/** The app's Android bundle may be at most this many times a minimal Expo app's. */
+const ANDROID_BUNDLE_BUDGET = 2;
+
+/** @param {any} bundle */
+function androidBundleRows(bundle) {
+  const area = 'Android bundle';
+  const released = bundle.forms['in-source-map'];
+  const exported = bundle.forms['in-bytecode'];
+  const both = (/** @type {{ app: number, minimal: number }} */ form) =>
+    `${form.app.toLocaleString('en')} B (${megabytes(form.app)}) / ${form.minimal.toLocaleString('en')} B (${megabytes(form.minimal)})`;
+  return [
+    {
+      area,
+      measure:
+        'Hermes bytecode as a release build compiles it (debug information in the source map): the app / a minimal Expo app',
+      result: `${both(released)} = ${times(released.ratio)}`,
+      budget: `≤ ${ANDROID_BUNDLE_BUDGET}×`,
+      pass: released.ratio <= ANDROID_BUNDLE_BUDGET,
+    },
+    {
+      area,
+      measure:
+        'Hermes bytecode as `expo export` writes it by default (debug information in it): the app / a minimal Expo app',
+      result: `${both(exported)} = ${times(exported.ratio)}`,
+    },
+    {
+      area,
+      measure: 'Icon font among the bundled assets',
+      result: `${bundle.iconFontBytes.toLocaleString('en')} B`,
+    },
   ];
 }
 

@@ -31,6 +31,12 @@ import {
   noSampleIdsInAppConfig,
   releaseSignedWithUploadKey,
 } from './releaseChecks.mjs';
+import {
+  minifyPropertyOn,
+  releaseBuildTypeMinifies,
+  resourcesNotShrunk,
+  wallpaperModuleKeepRules,
+} from './shrinkChecks.mjs';
 
 export { BUILD_PASSES, passEnvironment, sourcesIn } from './sources.mjs';
 
@@ -64,6 +70,10 @@ export function checksFor(copyDir, pass) {
     adIdsInAppConfig(pass.ads),
     ...(production ? [noSampleIds(), noSampleIdsInAppConfig()] : []),
     releaseSignedWithUploadKey(),
+    minifyPropertyOn(),
+    releaseBuildTypeMinifies(),
+    resourcesNotShrunk(),
+    wallpaperModuleKeepRules(copyDir),
     onlyPermissionsUsed(),
     templatePermissionsRemoved(),
     wallpaperModulePermission(),

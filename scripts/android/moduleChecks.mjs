@@ -62,7 +62,7 @@ const list = (names) => names.map((name) => name.replace('android.permission.', 
  * @param {{ modules: LinkedModule[] }} resolved
  * @param {string} copyDir
  */
-function linkedWallpaperHost(resolved, copyDir) {
+export function linkedWallpaperHost(resolved, copyDir) {
   const hostPath = join(copyDir, WALLPAPER_HOST_DIR);
   if (!existsSync(hostPath)) return null;
   const hostDir = realpathSync(hostPath);

@@ -85,7 +85,7 @@ export function noSampleIdsInAppConfig() {
  * @param {string} text
  * @param {RegExp} opener
  */
-function gradleBlock(text, opener) {
+export function gradleBlock(text, opener) {
   const match = opener.exec(text);
   if (!match) return null;
   let depth = 0;
