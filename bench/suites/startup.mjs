@@ -26,22 +26,34 @@ const PAGE_CARD = `#${
  * Records, on the navigation's clock, the paint entries, the largest contentful paint, the time
  * the browser gives for painting the first card's picture (its largest-contentful-paint entry's
  * render time: when the frame holding it was presented), for comparison the start of the frame
- * after the picture's `decode()` resolved, and when the page's own first card is taken away,
- * which the app does once its own is on screen. Runs in the page.
- * @param {{ imageSelector: string, pageCardSelector: string }} selectors
+ * after the picture's `decode()` resolved, and when the app's own first card is live: on screen
+ * in the page's card's place (the app takes the page's card away once its own is drawn), its save
+ * button in the page, and the main thread free to run a touch's handler, which is when a task
+ * posted at that moment starts (a touch waits behind whatever task runs before it). Runs in the
+ * page.
+ * @param {{ imageSelector: string, pageCardSelector: string, saveButtonSelector: string }} selectors
  */
-function startupProbe({ imageSelector, pageCardSelector }) {
+function startupProbe({ imageSelector, pageCardSelector, saveButtonSelector }) {
   /** @type {Record<string, number>} */
   const marks = {};
   Object.assign(window, { benchStartup: marks });
   let pageCardSeen = false;
+  const whenMainThreadFree = (/** @type {string} */ name) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      marks[name] = performance.now();
+      channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+  };
   const watchPageCard = new MutationObserver(() => {
     const present = document.querySelector(pageCardSelector) !== null;
     pageCardSeen ||= present;
-    if (pageCardSeen && !present) {
-      marks['app-card-shown'] = performance.now();
-      watchPageCard.disconnect();
-    }
+    if (!pageCardSeen || present) return;
+    marks['app-card-shown'] ??= performance.now();
+    if (document.querySelector(saveButtonSelector) === null) return;
+    watchPageCard.disconnect();
+    whenMainThreadFree('app-card-live');
   });
   watchPageCard.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
@@ -103,6 +115,7 @@ async function marksOf(bench, path, names) {
     await session.page.addInitScript(startupProbe, {
       imageSelector: `${byTestId('wallpaper-image-1')} img, ${PAGE_CARD} img`,
       pageCardSelector: PAGE_CARD,
+      saveButtonSelector: byTestId('save-button-1'),
     });
     await session.page.goto(bench.baseURL + path);
     const marks = await waitUntil(
@@ -168,6 +181,7 @@ export async function run(bench) {
       'first-card-frame',
       'first-contentful-paint',
       'app-card-shown',
+      'app-card-live',
     ]);
     const minimalMarks = await marksOf(bench, `${MINIMAL_APP_PATH}/`, ['first-contentful-paint']);
     runs.push({
@@ -178,7 +192,8 @@ export async function run(bench) {
       minimalFirstContentfulPaintMs: minimalMarks['first-contentful-paint'],
       firstCardRatio: appMarks['first-card-painted'] / minimalMarks['first-contentful-paint'],
       appCardShownMs: appMarks['app-card-shown'],
-      appCardRatio: appMarks['app-card-shown'] / minimalMarks['first-contentful-paint'],
+      appCardLiveMs: appMarks['app-card-live'],
+      appCardLiveRatio: appMarks['app-card-live'] / minimalMarks['first-contentful-paint'],
       bytesUntilFirstCard: appMarks.bytesUntilFirstCard,
     });
     bench.log(`start-up run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);
