@@ -167,8 +167,8 @@ function startupRows(startup) {
     {
       area,
       measure:
-        "The app's own first card live (its script run, in the page's card's place, and the main thread free for a touch) / minimal app first contentful paint",
-      result: `${ms(m.appCardLiveMs)} / ${ms(m.minimalFirstContentfulPaintMs)} = ${times(m.appCardLiveRatio)}${perRun((run) => times(run.appCardLiveRatio))}; on screen at ${ms(m.appCardShownMs)}`,
+        "The app's own first card live (its script run, the card and its save button drawn, the main thread free for a touch) / minimal app first contentful paint",
+      result: `${ms(m.appCardLiveMs)} / ${ms(m.minimalFirstContentfulPaintMs)} = ${times(m.appCardLiveRatio)}${perRun((run) => times(run.appCardLiveRatio))}; in the page's card's place at ${ms(m.appCardShownMs)}`,
       budget: `≤ ${APP_CARD_LIVE_BUDGET}× in every run`,
       pass: runs.every((run) => run.appCardLiveRatio <= APP_CARD_LIVE_BUDGET),
     },

@@ -16,6 +16,15 @@ import { medianOfRuns } from '../lib/stats.mjs';
 
 const PAIRS_PER_REPEAT = 3;
 
+/** What each load of the app waits for. */
+const APP_MARKS = [
+  'first-card-painted',
+  'first-card-frame',
+  'first-contentful-paint',
+  'app-card-shown',
+  'app-card-live',
+];
+
 /** The page's own first card, which its HTML draws before the app's script has run. */
 const PAGE_CARD = `#${
   JSON.parse(readFileSync(new URL('../../src/home/cardLayout.json', import.meta.url), 'utf8'))
@@ -26,11 +35,12 @@ const PAGE_CARD = `#${
  * Records, on the navigation's clock, the paint entries, the largest contentful paint, the time
  * the browser gives for painting the first card's picture (its largest-contentful-paint entry's
  * render time: when the frame holding it was presented), for comparison the start of the frame
- * after the picture's `decode()` resolved, and when the app's own first card is live: on screen
- * in the page's card's place (the app takes the page's card away once its own is drawn), its save
- * button in the page, and the main thread free to run a touch's handler, which is when a task
- * posted at that moment starts (a touch waits behind whatever task runs before it). Runs in the
- * page.
+ * after the picture's `decode()` resolved, when the page's own first card is taken away (the app
+ * does once its own is on screen), and when the app's own first card is live: its save button
+ * in the page, the frame that draws it done, and the main thread free to run a touch's handler,
+ * which is when a task posted at the end of that frame starts (a touch waits behind whatever
+ * task runs before it). The page's card above it lets touches through to it, and goes at the
+ * first one. Runs in the page.
  * @param {{ imageSelector: string, pageCardSelector: string, saveButtonSelector: string }} selectors
  */
 function startupProbe({ imageSelector, pageCardSelector, saveButtonSelector }) {
@@ -38,24 +48,27 @@ function startupProbe({ imageSelector, pageCardSelector, saveButtonSelector }) {
   const marks = {};
   Object.assign(window, { benchStartup: marks });
   let pageCardSeen = false;
-  const whenMainThreadFree = (/** @type {string} */ name) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      marks[name] = performance.now();
-      channel.port1.close();
-    };
-    channel.port2.postMessage(null);
-  };
-  const watchPageCard = new MutationObserver(() => {
+  let saveButtonSeen = false;
+  const liveOnceFrameDrawn = () =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        marks['app-card-live'] = performance.now();
+        channel.port1.close();
+      };
+      channel.port2.postMessage(null);
+    });
+  const watchPage = new MutationObserver(() => {
+    if (!saveButtonSeen && document.querySelector(saveButtonSelector) !== null) {
+      saveButtonSeen = true;
+      liveOnceFrameDrawn();
+    }
     const present = document.querySelector(pageCardSelector) !== null;
     pageCardSeen ||= present;
-    if (!pageCardSeen || present) return;
-    marks['app-card-shown'] ??= performance.now();
-    if (document.querySelector(saveButtonSelector) === null) return;
-    watchPageCard.disconnect();
-    whenMainThreadFree('app-card-live');
+    if (pageCardSeen && !present) marks['app-card-shown'] ??= performance.now();
+    if (saveButtonSeen && marks['app-card-shown'] !== undefined) watchPage.disconnect();
   });
-  watchPageCard.observe(document, { childList: true, subtree: true });
+  watchPage.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -174,15 +187,13 @@ export async function run(bench) {
   // One page load varies more than any other figure here, and a pair of them takes a couple of
   // seconds: three pairs per repeat.
   const pairs = bench.runs * PAIRS_PER_REPEAT;
+  // A browser that has just started loads its first pages far slower (its processes and their
+  // code caches are new), a cost no page load after it pays: one pair, unrecorded, first.
+  await marksOf(bench, 'app/', APP_MARKS);
+  await marksOf(bench, `${MINIMAL_APP_PATH}/`, ['first-contentful-paint']);
   const cpuBefore = cpuTimes();
   for (let index = 0; index < pairs; index++) {
-    const appMarks = await marksOf(bench, 'app/', [
-      'first-card-painted',
-      'first-card-frame',
-      'first-contentful-paint',
-      'app-card-shown',
-      'app-card-live',
-    ]);
+    const appMarks = await marksOf(bench, 'app/', APP_MARKS);
     const minimalMarks = await marksOf(bench, `${MINIMAL_APP_PATH}/`, ['first-contentful-paint']);
     runs.push({
       appFirstCardMs: appMarks['first-card-painted'],
