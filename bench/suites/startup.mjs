@@ -9,7 +9,7 @@ import {
   ENCODING_SUFFIXES,
   writeCompressedCopies,
 } from '../../scripts/web-build/compressedCopies.mjs';
-import { byTestId, openPhonePage, waitUntil } from '../lib/browser.mjs';
+import { byTestId, openPhonePage } from '../lib/browser.mjs';
 import { cpuTimes, stolenPercent } from '../lib/hostLoad.mjs';
 import { buildMinimalApp, MINIMAL_APP_PATH } from '../lib/minimalApp.mjs';
 import { medianOfRuns } from '../lib/stats.mjs';
@@ -38,8 +38,8 @@ const PAGE_CARD = `#${
  * after the picture's `decode()` resolved, when the page's own first card is taken away (the app
  * does once its own is on screen), and when the app's own first card is live: its save button
  * in the page, the frame that draws it done, and the main thread free to run a touch's handler,
- * which is when a task posted at the end of that frame starts (a touch waits behind whatever
- * task runs before it). The page's card above it lets touches through to it, and goes at the
+ * which is when a task of the highest priority posted as that frame begins starts (a touch waits
+ * for the task running when it comes, and for the frame). The page's card above it lets touches through to it, and goes at the
  * first one. Runs in the page.
  * @param {{ imageSelector: string, pageCardSelector: string, saveButtonSelector: string }} selectors
  */
@@ -49,15 +49,27 @@ function startupProbe({ imageSelector, pageCardSelector, saveButtonSelector }) {
   Object.assign(window, { benchStartup: marks });
   let pageCardSeen = false;
   let saveButtonSeen = false;
+  // A touch outranks the page's other tasks: a task of the scheduler's highest priority runs
+  // where one would (MessageChannel's, behind every task queued already, where there is none).
+  const runSoon = (/** @type {() => void} */ run) => {
+    const { scheduler } = /** @type {any} */ (window);
+    if (scheduler?.postTask) {
+      scheduler.postTask(run, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  };
   const liveOnceFrameDrawn = () =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
+    requestAnimationFrame(() =>
+      runSoon(() => {
         marks['app-card-live'] = performance.now();
-        channel.port1.close();
-      };
-      channel.port2.postMessage(null);
-    });
+      }),
+    );
   const watchPage = new MutationObserver(() => {
     if (!saveButtonSeen && document.querySelector(saveButtonSelector) !== null) {
       saveButtonSeen = true;
@@ -131,13 +143,21 @@ async function marksOf(bench, path, names) {
       saveButtonSelector: byTestId('save-button-1'),
     });
     await session.page.goto(bench.baseURL + path);
-    const marks = await waitUntil(
-      () =>
-        session.page.evaluate((wanted) => {
-          const marks = /** @type {any} */ (window).benchStartup;
-          return wanted.every((name) => marks?.[name] !== undefined) ? { ...marks } : null;
-        }, names),
-      { timeoutMs: 60_000, description: `${names.join(' and ')} on ${path}` },
+    // Waited for in the page: a DevTools call every few ms would be a task on its main thread
+    // too, and a slowed one.
+    const marks = await session.page.evaluate(
+      ({ wanted, timeoutMs }) =>
+        new Promise((resolve, reject) => {
+          const deadline = performance.now() + timeoutMs;
+          const check = () => {
+            const marks = /** @type {any} */ (window).benchStartup;
+            if (wanted.every((name) => marks?.[name] !== undefined)) resolve({ ...marks });
+            else if (performance.now() > deadline) reject(new Error(`No ${wanted.join(', ')}`));
+            else setTimeout(check, 50);
+          };
+          check();
+        }),
+      { wanted: names, timeoutMs: 60_000 },
     );
     const firstCard = marks['first-card-painted'];
     return firstCard === undefined
