@@ -61,7 +61,7 @@ module.exports = {
       ...android,
       ...shared,
       displayName: 'android',
-      resolver: 'react-native-worklets/jest/resolver',
+      resolver: 'react-native-reanimated/jest/resolver',
       setupFiles: [...android.setupFiles, '<rootDir>/jest.setup.ts'],
       moduleNameMapper: { ...android.moduleNameMapper, ...alias },
       transform: transformFor(android, 'android'),

@@ -7,7 +7,8 @@
 //
 // Options: --blocks=N (blocks of 20 page changes and one save; default 100), --no-build (use
 // the dist/ there is).
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
@@ -56,6 +57,35 @@ function parseArguments(argv = process.argv.slice(2)) {
 
 const megabytes = (/** @type {number} */ bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
+/**
+ * Keeps the run's figures beside the benchmark results, so a platform change shows its soak too.
+ * @param {number} blocks
+ * @param {Record<string, string | number>} figures
+ * @param {string[]} problems
+ * @param {string} browserVersion
+ */
+function writeResults(blocks, figures, problems, browserVersion) {
+  const lines = [
+    '# Soak results',
+    '',
+    `Written by \`npm run soak\` on ${new Date().toISOString()}: ${blocks * 20} page changes and ` +
+      `${blocks} saves by touch, Node.js ${process.version}, Chromium ${browserVersion}, ${cpus().length} cores, ` +
+      `load average ${loadavg()
+        .map((load) => load.toFixed(1))
+        .join(' ')} at the end.`,
+    '',
+    problems.length === 0
+      ? 'Every check held.'
+      : `Failed:\n\n${problems.map((problem) => `- ${problem}`).join('\n')}`,
+    '',
+    '| Measure | Value |',
+    '| --- | --- |',
+    ...Object.entries(figures).map(([measure, value]) => `| ${measure} | ${value} |`),
+    '',
+  ];
+  writeFileSync(new URL('./soak-results.md', import.meta.url), lines.join('\n'));
+}
+
 async function main() {
   const options = parseArguments();
   if (options.build) buildWeb(projectRoot);
@@ -71,6 +101,9 @@ async function main() {
   const app = await openGallery();
   /** @type {string[]} */
   let problems = [];
+  /** @type {Record<string, string | number>} */
+  let figures = {};
+  const browserVersion = app.page.context().browser()?.version() ?? 'of unknown version';
   try {
     const result = await runSoak(app, {
       blocks: options.blocks,
@@ -90,7 +123,7 @@ async function main() {
     const changes = result.pageChanges;
     const elapsedS = result.elapsedMs / 1000;
     const phases = result.phaseMs;
-    console.table({
+    figures = {
       'page changes': changes,
       saves: result.saves.length,
       'elapsed (min:s)': `${Math.floor(elapsedS / 60)}:${String(Math.round(elapsedS % 60)).padStart(2, '0')}`,
@@ -108,7 +141,8 @@ async function main() {
       'of which compiled code (after warm-up → end)': `${megabytes(warm.codeBytes)} → ${megabytes(end.codeBytes)}`,
       'DOM nodes after warm-up, at end': `${warm.domNodes}, ${end.domNodes}`,
       'JS listeners after warm-up, at end': `${warm.listeners}, ${end.listeners}`,
-    });
+    };
+    console.table(figures);
   } finally {
     await app.close({ allowErrors: true });
     await server.close();
@@ -117,6 +151,7 @@ async function main() {
     problems.push(`requests to other origins: ${app.foreignRequests.join(', ')}`);
   }
   if (app.cspViolations.length > 0) problems.push(`policy violations: ${app.cspViolations}`);
+  writeResults(options.blocks, figures, problems, browserVersion);
   if (problems.length > 0) {
     console.error(`Soak failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;

@@ -10,6 +10,23 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
+/**
+ * Why this Node.js cannot run the project, or null when it can: its major version must be at
+ * least the one .nvmrc names.
+ * @param {string} root
+ * @param {string} [running] the running Node's version, as `process.versions.node` gives it
+ * @returns {string | null}
+ */
+export function nodeVersionProblem(root, running = process.versions.node) {
+  const wanted = readFileSync(join(root, '.nvmrc'), 'utf8').trim();
+  const wantedMajor = Number.parseInt(wanted, 10);
+  if (Number.parseInt(running, 10) >= wantedMajor) return null;
+  return (
+    `Node.js ${wanted} is needed and this is ${running}. ` +
+    '`. scripts/use-node.sh` puts it first on PATH (from the npm registry), or install it with nvm.'
+  );
+}
+
 /** @param {string} root */
 function lockHashOf(root) {
   return createHash('sha256')
@@ -72,6 +89,11 @@ export function ensureDeps(root, { checkOnly = false } = {}) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const checkOnly = process.argv.includes('--check');
+  const nodeProblem = nodeVersionProblem(projectRoot);
+  if (nodeProblem) {
+    console.error(nodeProblem);
+    process.exit(1);
+  }
   try {
     process.exitCode = ensureDeps(projectRoot, { checkOnly }) ? 0 : 1;
   } catch (error) {

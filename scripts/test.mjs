@@ -19,6 +19,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 /** @param {number} ms */
 const seconds = (ms) => `${(ms / 1000).toFixed(1)}s`;
 
+console.log(`Node.js ${process.version}`);
 const started = performance.now();
 for (const step of STEPS) {
   console.log(`\n▶ ${step}`);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -13,6 +13,7 @@ import { SHEET_ENTER_MS } from '@/ui/sheet/sheetMotion';
 import { boxOf, gesturesAt, type Screen } from '../__fixtures__/nativeLayout';
 import { Home } from '../Home';
 import { _HomeState } from '../HomeState';
+import { renderInGestureRoot } from '@/testing/renderInGestureRoot';
 
 jest.mock('expo-gl', () => ({ GLView: () => null }));
 
@@ -23,7 +24,7 @@ const GESTURE_VIEWS = { carousel: CAROUSEL_PAN_TEST_ID, 'target-sheet': 'sheet-d
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 async function renderHome(insets: EdgeInsets): Promise<void> {
-  await render(
+  await renderInGestureRoot(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...window }, insets }}>
       <OverlayHost>
         <Home services={fakeHomeServices({ showModalBottomSheet }).services} />
@@ -135,7 +136,7 @@ describe('Home with the target sheet rising', () => {
 describe('Home while a wallpaper is being set', () => {
   it("shows a busy ring on the card's save button from the target tap until the host answers", async () => {
     const fakes = fakeHomeServices({ showModalBottomSheet });
-    await render(
+    await renderInGestureRoot(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...window }, insets: NO_INSETS }}>
         <OverlayHost>
           <Home services={fakes.services} />
