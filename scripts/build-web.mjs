@@ -18,6 +18,7 @@ import {
 } from './web-build/appExport.mjs';
 import { cardPictureSizes, drawFirstCard } from './web-build/firstCardShell.mjs';
 import { writeCompressedCopies } from './web-build/compressedCopies.mjs';
+import { SMALLER_DISPLAY_WIDTHS } from './wallpapers/displayCopy.mjs';
 import { inlinePageStyleSheets } from './web-build/inlineStyles.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -46,9 +47,10 @@ function exportApp(root) {
  */
 const FIRST_CARD_PICTURE = join('assets', 'wallpaper', 'display', '1.webp');
 /** Its smaller copies, by width, which the browser takes where the card is drawn with fewer pixels. */
-const FIRST_CARD_SMALLER_PICTURES = [
-  [640, join('assets', 'wallpaper', 'display', '640w', '1.webp')],
-];
+const FIRST_CARD_SMALLER_PICTURES = SMALLER_DISPLAY_WIDTHS.map((width) => [
+  width,
+  join('assets', 'wallpaper', 'display', `${width}w`, '1.webp'),
+]);
 /** The full copy's width, the wallpaper's own. */
 const FIRST_CARD_PICTURE_WIDTH = 1080;
 /** Width over height of every wallpaper. */
@@ -87,7 +89,8 @@ function tuneAppExport(root) {
   const pictureChoice = {
     srcset: [
       ...FIRST_CARD_SMALLER_PICTURES.map(
-        ([width, picture]) => `${exportedPictureUrl(appDir, baseUrl, root, picture)} ${width}w`,
+        ([width, picture]) =>
+          `${exportedPictureUrl(appDir, baseUrl, root, String(picture))} ${width}w`,
       ),
       `${pictureUrl} ${FIRST_CARD_PICTURE_WIDTH}w`,
     ].join(', '),
