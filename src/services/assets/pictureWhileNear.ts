@@ -30,12 +30,13 @@ export const RELEASED_PICTURE =
 export type NextFrame = (run: () => void) => unknown;
 
 /**
- * Gives `image` the picture at `uri` while its page is near view and takes it away when the page
- * goes far, so a page away from view holds no picture. `onShown` is called once, the first time
+ * Gives `image` the picture (its URL, or its files: the URL and the smaller copies the browser
+ * may draw instead) while its page is near view and takes it away when the page goes far, so a
+ * page away from view holds no picture. `onShown` is called once, the first time
  * the picture is on screen (or has failed to load): decode() settles once it can be drawn, the
  * next frame shows it, and by the frame after that one is out. Returns what stops following the
- * page, for when the image goes away. With `order`, the file is asked for in its turn, `uri`
- * being the picture's absolute URL.
+ * page, for when the image goes away. With `order`, the file is asked for in its turn, the
+ * picture's URL being absolute.
  */
 export function holdPictureWhileNear(
   image: PictureElement,
