@@ -560,14 +560,14 @@ describe("the demo page's loading", () => {
       const { app } = await openDemoWith(viewport, scale);
       try {
         // The browser reports a paint once the frame holding it has been presented.
-        const seen = await waitUntil(
+        const seen = (await waitUntil(
           () =>
             app.page.evaluate(() => {
               const { paintsAndShifts } = window as unknown as { paintsAndShifts: PaintsAndShifts };
               return paintsAndShifts.largest.length > 0 ? paintsAndShifts : null;
             }),
           { description: 'a largest contentful paint' },
-        );
+        ))!;
         expect(seen.shifts).toEqual([]);
         const largest = seen.largest.at(-1)!;
         expect(['H1', 'P.intro']).toContain(

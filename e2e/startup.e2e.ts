@@ -319,18 +319,18 @@ describe("the cards' picture copies", () => {
         // Without the script, the page's own card alone.
         await page.route('**/_expo/static/js/**', (route) => route.abort());
         await page.goto(new URL('/app/', baseURL()).href);
-        const shell = await waitUntil(
+        const shell = (await waitUntil(
           () =>
             page.$eval(`${PAGE_CARD} img`, (image: HTMLImageElement) =>
               image.complete && image.naturalWidth > 0 ? image.currentSrc : null,
             ),
           { description: "the page's own card to get its picture" },
-        );
+        ))!;
         expect(new URL(shell).pathname).toMatch(chosen.path);
 
         await page.unroute('**/_expo/static/js/**');
         await page.reload();
-        const drawn = await waitUntil(
+        const drawn = (await waitUntil(
           () =>
             page.$eval(FIRST_PICTURE, (image: HTMLImageElement) => {
               if (!image.complete || image.naturalWidth <= 1) return null;
@@ -338,7 +338,7 @@ describe("the cards' picture copies", () => {
               return { currentSrc: image.currentSrc, width, height };
             }),
           { description: "the app's first card to get its picture" },
-        );
+        ))!;
         expect(new URL(drawn.currentSrc).pathname).toMatch(chosen.path);
         // The picture covers the card: how many device pixels each of its pixels is drawn on.
         const stretch = Math.max(drawn.width / chosen.width, drawn.height / chosen.height) * scale;
