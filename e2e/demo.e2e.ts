@@ -448,9 +448,14 @@ describe('the demo page', () => {
     const { app, frame } = demo;
     try {
       expect(await app.page.locator('#app-frame').getAttribute('src')).toBe(`/app/${query}`);
-      const hostWorker = app.page
-        .workers()
-        .find((worker) => worker.url().includes('/host/wallpaper-host.worker.js'));
+      // The app starts its host once its first card is on screen.
+      const hostWorker = await waitUntil(
+        () =>
+          app.page
+            .workers()
+            .find((worker) => worker.url().includes('/host/wallpaper-host.worker.js')),
+        { description: "the app's host worker" },
+      );
       expect(new URL(hostWorker!.url()).searchParams.get('hostDelayMs')).toBe('2000');
 
       await saveTo(demo, 1, HOME);
