@@ -138,14 +138,19 @@ How each figure is taken:
   apart. Chromium's CPU slowdown does not reach workers, so the worker's time is also shown
   multiplied by it.
 - **Start-up**: fresh context (empty cache) per page load, three app and minimal-app pairs per
-  repeat (the median of all pairs); the first card is painted when the browser says its picture
-  was: the render time of the picture's largest-contentful-paint entry, when the frame holding it
-  was presented, as the minimal app's first contentful paint is. That picture is the one the
-  page's HTML draws on its own first card, before the script has run, or else the app's. The
-  frame begun after the picture's \`decode()\` resolved is shown beside it, and the moment the
-  app's own first card takes the page's place, once its script has run and its picture is on
-  screen. The minimal app (one View, one Text) is exported in the same run from the same
-  node_modules.
+  repeat after one unrecorded pair (the median of all pairs); the first card is painted when the
+  browser says its picture was: the render time of the picture's largest-contentful-paint entry,
+  when the frame holding it was presented, as the minimal app's first contentful paint is. That
+  picture is the one the page's HTML draws on its own first card, before the script has run, or
+  else the app's. The frame begun after the picture's \`decode()\` resolved is shown beside it.
+  The app's own first card is live, able to take a touch, once its save button is in the page,
+  the frame that draws it is done and a task of the scheduler's highest priority
+  (\`scheduler.postTask\`, \`user-blocking\`) posted as that frame begins has run: a touch
+  waits for the task the main thread is running and for that frame, not for the page's card
+  above, which lets touches through. Its budget holds in every pair; when the page's card gives
+  way to the app's (its picture decoded and on screen) is shown beside it. The page waits for its
+  marks itself, so no DevTools call runs on its thread meanwhile. The minimal app (one View, one
+  Text) is exported in the same run from the same node_modules.
 - **Setter**: in the app, from the end of the touch on the "home" tile to the host's record
   appearing in \`window.wallpaperHost.calls\`, for a page's first call and a later one. The steps
   come from a bench page running the app's own asset reader (its worker, each read from the

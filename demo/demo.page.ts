@@ -25,20 +25,6 @@ function startApp(): void {
   element('#frame-address').textContent = address;
 }
 
-/** Scales the whole phone down when the window is too small for it, never up. */
-function fitPhone(): void {
-  const phone = element<HTMLElement>('#phone');
-  const margin = parseFloat(
-    getComputedStyle(document.documentElement).getPropertyValue('--page-margin'),
-  );
-  const scale = Math.min(
-    1,
-    (window.innerHeight - 2 * margin) / phone.offsetHeight,
-    (window.innerWidth - 2 * margin) / phone.offsetWidth,
-  );
-  document.documentElement.style.setProperty('--phone-scale', String(Math.max(scale, 0.1)));
-}
-
 /** One preview: shows the latest wallpaper announced for its screen, newest first. */
 class ScreenPreview {
   private readonly image: HTMLImageElement;
@@ -115,6 +101,4 @@ function runLockClock(): void {
 
 listenForWallpapers();
 startApp();
-fitPhone();
-window.addEventListener('resize', fitPhone);
 runLockClock();

@@ -448,9 +448,14 @@ describe('the demo page', () => {
     const { app, frame } = demo;
     try {
       expect(await app.page.locator('#app-frame').getAttribute('src')).toBe(`/app/${query}`);
-      const hostWorker = app.page
-        .workers()
-        .find((worker) => worker.url().includes('/host/wallpaper-host.worker.js'));
+      // The app starts its host once its first card is on screen.
+      const hostWorker = await waitUntil(
+        () =>
+          app.page
+            .workers()
+            .find((worker) => worker.url().includes('/host/wallpaper-host.worker.js')),
+        { description: "the app's host worker" },
+      );
       expect(new URL(hostWorker!.url()).searchParams.get('hostDelayMs')).toBe('2000');
 
       await saveTo(demo, 1, HOME);
@@ -509,3 +514,107 @@ describe('the demo page', () => {
     }
   });
 });
+
+/** What the page's own frame saw as it loaded: its layout shifts and its largest paints. */
+type PaintsAndShifts = {
+  shifts: { value: number; moved: string[] }[];
+  largest: { tag: string; className: string; size: number }[];
+};
+
+/** Runs in the page before it loads: records its layout shifts and largest contentful paints. */
+function watchPaintsAndShifts() {
+  const seen: PaintsAndShifts = { shifts: [], largest: [] };
+  Object.assign(window, { paintsAndShifts: seen });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      sources?: { node?: Node | null }[];
+    })[]) {
+      seen.shifts.push({
+        value: entry.value,
+        moved: (entry.sources ?? []).map((source) =>
+          source.node instanceof Element ? source.node.className || source.node.tagName : '',
+        ),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      element: Element | null;
+      size: number;
+    })[]) {
+      seen.largest.push({
+        tag: entry.element?.tagName ?? '',
+        className: entry.element?.className ?? '',
+        size: entry.size,
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+describe("the demo page's loading", () => {
+  // A desktop window, a short one that scales the phone down, and Lighthouse's phone, where the
+  // phone stands below the heading.
+  it.each([
+    { name: 'a desktop window', viewport: DESKTOP, scale: 1 },
+    { name: 'a short window', viewport: SHORT_WINDOW, scale: 1 },
+    { name: 'a phone', viewport: { width: 412, height: 823 }, scale: 1.75 },
+  ])(
+    'in $name, paints its own heading or intro as its largest content and never moves its layout',
+    async ({ viewport, scale }) => {
+      const { app } = await openDemoWith(viewport, scale);
+      try {
+        // The browser reports a paint once the frame holding it has been presented.
+        const seen = (await waitUntil(
+          () =>
+            app.page.evaluate(() => {
+              const { paintsAndShifts } = window as unknown as { paintsAndShifts: PaintsAndShifts };
+              return paintsAndShifts.largest.length > 0 ? paintsAndShifts : null;
+            }),
+          { description: 'a largest contentful paint' },
+        ))!;
+        expect(seen.shifts).toEqual([]);
+        const largest = seen.largest.at(-1)!;
+        expect(['H1', 'P.intro']).toContain(
+          largest.className ? `${largest.tag}.${largest.className}` : largest.tag,
+        );
+        // The phone is in its place from the first layout: its slot is the phone's scaled size.
+        const [slot, phone] = await Promise.all(
+          ['.phone-slot', '#phone'].map(async (selector) =>
+            app.page.locator(selector).boundingBox(),
+          ),
+        );
+        expect(slot!.width).toBeCloseTo(phone!.width, 0);
+        expect(slot!.height).toBeCloseTo(phone!.height, 0);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
+
+/** The demo page in a window of `viewport`, watched from before it loads, its app framed. */
+async function openDemoWith(viewport: Viewport, deviceScaleFactor: number) {
+  const app = await openApp({
+    path: '/',
+    viewport,
+    deviceScaleFactor,
+    waitForRoot: false,
+    beforeLoad: (page) => page.addInitScript(watchPaintsAndShifts),
+  });
+  try {
+    await waitFor(
+      app.page,
+      (selector) => {
+        const frame = document.querySelector<HTMLIFrameElement>('#app-frame');
+        return frame?.contentDocument?.querySelector(selector) !== null;
+      },
+      byTestId('save-button-1'),
+      { timeoutMs: 15_000, description: 'the framed gallery' },
+    );
+    return { app };
+  } catch (error) {
+    await app.close({ allowErrors: true });
+    throw error;
+  }
+}

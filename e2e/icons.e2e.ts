@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { boxOf, type AppSession, type Box } from './support';
+import { boxOf, waitUntil, type AppSession, type Box } from './support';
 import {
   closeInterstitial,
   openGallery,
@@ -104,6 +104,40 @@ describe('icons', () => {
       () => (window as unknown as { firstIconFrame?: FirstDrawn }).firstIconFrame,
     );
     expect(seen).toEqual({ fontLoaded: true, facesLoading: [] });
+  });
+
+  it("declares every face of the icon font, the page's and the font loader's, with font-display: block", async () => {
+    await waitUntil(
+      () => app.page.evaluate(() => document.getElementById('expo-generated-fonts') !== null),
+      {
+        description: "the font loader's faces",
+      },
+    );
+    const faces = await app.page.evaluate((family) => {
+      const found: { sheet: string; display: string }[] = [];
+      for (const sheet of document.styleSheets) {
+        for (const rule of sheet.cssRules) {
+          if (
+            rule instanceof CSSFontFaceRule &&
+            rule.style.fontFamily.replace(/"/g, '') === family
+          ) {
+            const owner = sheet.ownerNode as Element | null;
+            found.push({
+              sheet: owner?.id ?? '',
+              display: rule.style.getPropertyValue('font-display'),
+            });
+          }
+        }
+      }
+      return found;
+    }, ICON_FAMILY);
+    expect(faces).toEqual(
+      expect.arrayContaining([
+        { sheet: 'icon-font', display: 'block' },
+        { sheet: 'expo-generated-fonts', display: 'block' },
+      ]),
+    );
+    expect(faces.filter((face) => face.display !== 'block')).toEqual([]);
   });
 
   it('draws the save glyph, a filled floppy disk, not a box or a blank', async () => {

@@ -280,3 +280,81 @@ describe("the page's own first card", () => {
     expect(far / channels).toBeLessThan(0.001);
   });
 });
+
+/** The card pictures' copies, by the folder their files are in, and each one's pixels. */
+const PICTURE_COPIES = {
+  full: { path: /\/display\/1\.[0-9a-f]+\.webp$/, width: 1080, height: 2400 },
+  '640w': { path: /\/display\/640w\/1\.[0-9a-f]+\.webp$/, width: 640, height: 1422 },
+} as const;
+
+describe("the cards' picture copies", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await chromium.launch(browserLaunchOptions());
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  // The bench's and the e2e tests' phone, Lighthouse's phone, a small dense one, a low-density one.
+  it.each([
+    { viewport: PHONE_VIEWPORT, scale: PHONE_SCALE_FACTOR, copy: 'full' },
+    { viewport: { width: 412, height: 823 }, scale: 1.75, copy: '640w' },
+    { viewport: { width: 360, height: 800 }, scale: 3, copy: 'full' },
+    { viewport: { width: 360, height: 640 }, scale: 1, copy: '640w' },
+  ] as const)(
+    'at $viewport.width × $viewport.height and $scale device px per px, the page and the app draw the $copy copy, at least as sharp as it is drawn',
+    async ({ viewport, scale, copy }) => {
+      const chosen = PICTURE_COPIES[copy];
+      const context = await browser.newContext({
+        viewport,
+        deviceScaleFactor: scale,
+        isMobile: true,
+        hasTouch: true,
+      });
+      try {
+        const page = await context.newPage();
+        // Without the script, the page's own card alone.
+        await page.route('**/_expo/static/js/**', (route) => route.abort());
+        await page.goto(new URL('/app/', baseURL()).href);
+        const shell = (await waitUntil(
+          () =>
+            page.$eval(`${PAGE_CARD} img`, (image: HTMLImageElement) =>
+              image.complete && image.naturalWidth > 0 ? image.currentSrc : null,
+            ),
+          { description: "the page's own card to get its picture" },
+        ))!;
+        expect(new URL(shell).pathname).toMatch(chosen.path);
+
+        await page.unroute('**/_expo/static/js/**');
+        await page.reload();
+        const drawn = (await waitUntil(
+          () =>
+            page.$eval(FIRST_PICTURE, (image: HTMLImageElement) => {
+              if (!image.complete || image.naturalWidth <= 1) return null;
+              const { width, height } = image.getBoundingClientRect();
+              return { currentSrc: image.currentSrc, width, height };
+            }),
+          { description: "the app's first card to get its picture" },
+        ))!;
+        expect(new URL(drawn.currentSrc).pathname).toMatch(chosen.path);
+        // The picture covers the card: how many device pixels each of its pixels is drawn on.
+        const stretch = Math.max(drawn.width / chosen.width, drawn.height / chosen.height) * scale;
+        // Sharp: no copy is stretched beyond its pixels, bar the rounding of the card's box.
+        expect(stretch).toBeLessThanOrEqual(1.005);
+        // And one file of the first card's picture was fetched: the one the preload chose.
+        const fetched = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((path) => /\/display\/(640w\/)?1\./.test(path)),
+        );
+        expect(fetched).toEqual([new URL(drawn.currentSrc).pathname]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

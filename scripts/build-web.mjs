@@ -16,8 +16,9 @@ import {
   subsetIconFont,
   tuneAppPage,
 } from './web-build/appExport.mjs';
-import { drawFirstCard } from './web-build/firstCardShell.mjs';
+import { cardPictureSizes, drawFirstCard } from './web-build/firstCardShell.mjs';
 import { writeCompressedCopies } from './web-build/compressedCopies.mjs';
+import { SMALLER_DISPLAY_WIDTHS } from './wallpapers/displayCopy.mjs';
 import { inlinePageStyleSheets } from './web-build/inlineStyles.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -45,6 +46,15 @@ function exportApp(root) {
  * copy the browser's cards draw, not the PNG the setter reads.
  */
 const FIRST_CARD_PICTURE = join('assets', 'wallpaper', 'display', '1.webp');
+/** Its smaller copies, by width, which the browser takes where the card is drawn with fewer pixels. */
+const FIRST_CARD_SMALLER_PICTURES = SMALLER_DISPLAY_WIDTHS.map((width) => [
+  width,
+  join('assets', 'wallpaper', 'display', `${width}w`, '1.webp'),
+]);
+/** The full copy's width, the wallpaper's own. */
+const FIRST_CARD_PICTURE_WIDTH = 1080;
+/** Width over height of every wallpaper. */
+const WALLPAPER_ASPECT = 1080 / 2400;
 
 /** The cards' shadow, drawn with the first card. */
 const CARD_SHADOW_PICTURE = join('assets', 'surface', 'raised-card-shadow.png');
@@ -73,23 +83,36 @@ function tuneAppExport(root) {
   const splitScript = splitBundle(appDir, baseUrl);
   const renamedScripts = hintEagerCompile(appDir, baseUrl);
   const pictureUrl = exportedPictureUrl(appDir, baseUrl, root, FIRST_CARD_PICTURE);
+  const readJson = (/** @type {string} */ file) =>
+    JSON.parse(readFileSync(join(root, file), 'utf8'));
+  const cardLayout = readJson(CARD_LAYOUT);
+  const pictureChoice = {
+    srcset: [
+      ...FIRST_CARD_SMALLER_PICTURES.map(
+        ([width, picture]) =>
+          `${exportedPictureUrl(appDir, baseUrl, root, String(picture))} ${width}w`,
+      ),
+      `${pictureUrl} ${FIRST_CARD_PICTURE_WIDTH}w`,
+    ].join(', '),
+    sizes: cardPictureSizes(cardLayout, WALLPAPER_ASPECT),
+  };
   const cardShadowUrl = exportedPictureUrl(appDir, baseUrl, root, CARD_SHADOW_PICTURE);
   const page = join(appDir, 'index.html');
   const tuned = tuneAppPage(readFileSync(page, 'utf8'), {
     splitScript,
     renamedScripts,
     pictureUrl,
+    pictureChoice,
     cardShadowUrl,
     iconFontUrl: iconFont.url,
   });
-  const readJson = (/** @type {string} */ file) =>
-    JSON.parse(readFileSync(join(root, file), 'utf8'));
   writeFileSync(
     page,
     drawFirstCard(tuned, {
       pictureUrl,
+      pictureChoice,
       cardShadowUrl,
-      cardLayout: readJson(CARD_LAYOUT),
+      cardLayout,
       raisedCard: readJson(RAISED_CARD),
     }),
   );

@@ -1,8 +1,8 @@
 /**
  * Paints the gallery's 27 wallpapers into assets/wallpaper/<n>.png (1080 × 2400, RGB), and
- * writes beside them each one's display copy, assets/wallpaper/display/<n>.webp: the same picture,
- * lossy and far smaller, which the browser build draws on its cards (scripts/wallpapers/
- * displayCopy.mjs says why WebP).
+ * writes beside them each one's display copies, assets/wallpaper/display/<n>.webp and the smaller
+ * display/<width>w/<n>.webp: the same picture, lossy and far smaller, which the browser build
+ * draws on its cards (scripts/wallpapers/displayCopy.mjs says why WebP and which widths).
  *
  * Every picture is drawn from its own fixed seed with a small set of anti-aliased primitives
  * (gradient skies, noise ridges, polygons, circles, stars, glows, reflections), so running the
@@ -24,7 +24,11 @@ import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 import { Canvas } from './wallpapers/canvas.mjs';
-import { DISPLAY_COPY_EXTENSION, encodeDisplayCopy } from './wallpapers/displayCopy.mjs';
+import {
+  DISPLAY_COPY_EXTENSION,
+  encodeDisplayCopy,
+  SMALLER_DISPLAY_WIDTHS,
+} from './wallpapers/displayCopy.mjs';
 import { createNoise, createRandom } from './wallpapers/numbers.mjs';
 import { SCENES } from './wallpapers/scenes/index.mjs';
 
@@ -46,13 +50,18 @@ function writeWallpaper(number) {
   return { number, bytes: png.length, seconds: (Date.now() - started) / 1000 };
 }
 
-/** Writes the display copy of the PNG there is for wallpaper `number`. */
+/** Writes the display copies of the PNG there is for wallpaper `number`. */
 async function writeDisplayCopy(number) {
-  const copy = await encodeDisplayCopy(readFileSync(join(OUTPUT_DIR, `${number}.png`)));
-  writeFileSync(join(DISPLAY_DIR, `${number}.${DISPLAY_COPY_EXTENSION}`), copy);
-  console.log(
-    `display/${number}.${DISPLAY_COPY_EXTENSION}  ${(copy.length / 1024).toFixed(0)} KiB`,
-  );
+  const png = readFileSync(join(OUTPUT_DIR, `${number}.png`));
+  for (const width of [undefined, ...SMALLER_DISPLAY_WIDTHS]) {
+    const folder = width === undefined ? '' : `${width}w/`;
+    const copy = await encodeDisplayCopy(png, width);
+    mkdirSync(join(DISPLAY_DIR, folder), { recursive: true });
+    writeFileSync(join(DISPLAY_DIR, `${folder}${number}.${DISPLAY_COPY_EXTENSION}`), copy);
+    console.log(
+      `display/${folder}${number}.${DISPLAY_COPY_EXTENSION}  ${(copy.length / 1024).toFixed(0)} KiB`,
+    );
+  }
 }
 
 async function main() {

@@ -22,6 +22,12 @@ const LATE_FRAME_BUDGET_PERCENT = 0.5;
 const BYTES_UNTIL_FIRST_CARD_BEFORE = 2155 * 1024;
 
 /**
+ * The app's own first card, once it can take a touch, against the minimal app's first contentful
+ * paint. Held in every page load, as a person who touches the card at once meets that one.
+ */
+const APP_CARD_LIVE_BUDGET = 1.2;
+
+/**
  * Frame budgets hold in every run, not only in the median one: one run's late frames are late
  * frames a person saw.
  * @param {any} swipe
@@ -145,6 +151,10 @@ function particleRows(particles) {
 /** @param {any} startup */
 function startupRows(startup) {
   const m = startup.median;
+  /** @type {any[]} */
+  const runs = startup.runs;
+  const perRun = (/** @type {(run: any) => string} */ figure) =>
+    runs.length > 1 ? `; per run ${runs.map(figure).join(' / ')}` : '';
   const area = 'Start-up';
   return [
     {
@@ -157,8 +167,10 @@ function startupRows(startup) {
     {
       area,
       measure:
-        "The app's own first card on screen (its script run), taking the page's place / minimal app first contentful paint",
-      result: `${ms(m.appCardShownMs)} / ${ms(m.minimalFirstContentfulPaintMs)} = ${times(m.appCardRatio)}`,
+        "The app's own first card live (its script run, the card and its save button drawn, the main thread free for a touch) / minimal app first contentful paint",
+      result: `${ms(m.appCardLiveMs)} / ${ms(m.minimalFirstContentfulPaintMs)} = ${times(m.appCardLiveRatio)}${perRun((run) => times(run.appCardLiveRatio))}; in the page's card's place at ${ms(m.appCardShownMs)}`,
+      budget: `≤ ${APP_CARD_LIVE_BUDGET}× in every run`,
+      pass: runs.every((run) => run.appCardLiveRatio <= APP_CARD_LIVE_BUDGET),
     },
     {
       area,

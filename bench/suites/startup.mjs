@@ -9,12 +9,21 @@ import {
   ENCODING_SUFFIXES,
   writeCompressedCopies,
 } from '../../scripts/web-build/compressedCopies.mjs';
-import { byTestId, openPhonePage, waitUntil } from '../lib/browser.mjs';
+import { byTestId, openPhonePage } from '../lib/browser.mjs';
 import { cpuTimes, stolenPercent } from '../lib/hostLoad.mjs';
 import { buildMinimalApp, MINIMAL_APP_PATH } from '../lib/minimalApp.mjs';
 import { medianOfRuns } from '../lib/stats.mjs';
 
 const PAIRS_PER_REPEAT = 3;
+
+/** What each load of the app waits for. */
+const APP_MARKS = [
+  'first-card-painted',
+  'first-card-frame',
+  'first-contentful-paint',
+  'app-card-shown',
+  'app-card-live',
+];
 
 /** The page's own first card, which its HTML draws before the app's script has run. */
 const PAGE_CARD = `#${
@@ -26,24 +35,52 @@ const PAGE_CARD = `#${
  * Records, on the navigation's clock, the paint entries, the largest contentful paint, the time
  * the browser gives for painting the first card's picture (its largest-contentful-paint entry's
  * render time: when the frame holding it was presented), for comparison the start of the frame
- * after the picture's `decode()` resolved, and when the page's own first card is taken away,
- * which the app does once its own is on screen. Runs in the page.
- * @param {{ imageSelector: string, pageCardSelector: string }} selectors
+ * after the picture's `decode()` resolved, when the page's own first card is taken away (the app
+ * does once its own is on screen), and when the app's own first card is live: its save button
+ * in the page, the frame that draws it done, and the main thread free to run a touch's handler,
+ * which is when a task of the highest priority posted as that frame begins starts (a touch waits
+ * for the task running when it comes, and for the frame). The page's card above it lets touches through to it, and goes at the
+ * first one. Runs in the page.
+ * @param {{ imageSelector: string, pageCardSelector: string, saveButtonSelector: string }} selectors
  */
-function startupProbe({ imageSelector, pageCardSelector }) {
+function startupProbe({ imageSelector, pageCardSelector, saveButtonSelector }) {
   /** @type {Record<string, number>} */
   const marks = {};
   Object.assign(window, { benchStartup: marks });
   let pageCardSeen = false;
-  const watchPageCard = new MutationObserver(() => {
+  let saveButtonSeen = false;
+  // A touch outranks the page's other tasks: a task of the scheduler's highest priority runs
+  // where one would (MessageChannel's, behind every task queued already, where there is none).
+  const runSoon = (/** @type {() => void} */ run) => {
+    const { scheduler } = /** @type {any} */ (window);
+    if (scheduler?.postTask) {
+      scheduler.postTask(run, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  };
+  const liveOnceFrameDrawn = () =>
+    requestAnimationFrame(() =>
+      runSoon(() => {
+        marks['app-card-live'] = performance.now();
+      }),
+    );
+  const watchPage = new MutationObserver(() => {
+    if (!saveButtonSeen && document.querySelector(saveButtonSelector) !== null) {
+      saveButtonSeen = true;
+      liveOnceFrameDrawn();
+    }
     const present = document.querySelector(pageCardSelector) !== null;
     pageCardSeen ||= present;
-    if (pageCardSeen && !present) {
-      marks['app-card-shown'] = performance.now();
-      watchPageCard.disconnect();
-    }
+    if (pageCardSeen && !present) marks['app-card-shown'] ??= performance.now();
+    if (saveButtonSeen && marks['app-card-shown'] !== undefined) watchPage.disconnect();
   });
-  watchPageCard.observe(document, { childList: true, subtree: true });
+  watchPage.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -103,15 +140,24 @@ async function marksOf(bench, path, names) {
     await session.page.addInitScript(startupProbe, {
       imageSelector: `${byTestId('wallpaper-image-1')} img, ${PAGE_CARD} img`,
       pageCardSelector: PAGE_CARD,
+      saveButtonSelector: byTestId('save-button-1'),
     });
     await session.page.goto(bench.baseURL + path);
-    const marks = await waitUntil(
-      () =>
-        session.page.evaluate((wanted) => {
-          const marks = /** @type {any} */ (window).benchStartup;
-          return wanted.every((name) => marks?.[name] !== undefined) ? { ...marks } : null;
-        }, names),
-      { timeoutMs: 60_000, description: `${names.join(' and ')} on ${path}` },
+    // Waited for in the page: a DevTools call every few ms would be a task on its main thread
+    // too, and a slowed one.
+    const marks = await session.page.evaluate(
+      ({ wanted, timeoutMs }) =>
+        new Promise((resolve, reject) => {
+          const deadline = performance.now() + timeoutMs;
+          const check = () => {
+            const marks = /** @type {any} */ (window).benchStartup;
+            if (wanted.every((name) => marks?.[name] !== undefined)) resolve({ ...marks });
+            else if (performance.now() > deadline) reject(new Error(`No ${wanted.join(', ')}`));
+            else setTimeout(check, 50);
+          };
+          check();
+        }),
+      { wanted: names, timeoutMs: 60_000 },
     );
     const firstCard = marks['first-card-painted'];
     return firstCard === undefined
@@ -161,14 +207,13 @@ export async function run(bench) {
   // One page load varies more than any other figure here, and a pair of them takes a couple of
   // seconds: three pairs per repeat.
   const pairs = bench.runs * PAIRS_PER_REPEAT;
+  // A browser that has just started loads its first pages far slower (its processes and their
+  // code caches are new), a cost no page load after it pays: one pair, unrecorded, first.
+  await marksOf(bench, 'app/', APP_MARKS);
+  await marksOf(bench, `${MINIMAL_APP_PATH}/`, ['first-contentful-paint']);
   const cpuBefore = cpuTimes();
   for (let index = 0; index < pairs; index++) {
-    const appMarks = await marksOf(bench, 'app/', [
-      'first-card-painted',
-      'first-card-frame',
-      'first-contentful-paint',
-      'app-card-shown',
-    ]);
+    const appMarks = await marksOf(bench, 'app/', APP_MARKS);
     const minimalMarks = await marksOf(bench, `${MINIMAL_APP_PATH}/`, ['first-contentful-paint']);
     runs.push({
       appFirstCardMs: appMarks['first-card-painted'],
@@ -178,7 +223,8 @@ export async function run(bench) {
       minimalFirstContentfulPaintMs: minimalMarks['first-contentful-paint'],
       firstCardRatio: appMarks['first-card-painted'] / minimalMarks['first-contentful-paint'],
       appCardShownMs: appMarks['app-card-shown'],
-      appCardRatio: appMarks['app-card-shown'] / minimalMarks['first-contentful-paint'],
+      appCardLiveMs: appMarks['app-card-live'],
+      appCardLiveRatio: appMarks['app-card-live'] / minimalMarks['first-contentful-paint'],
       bytesUntilFirstCard: appMarks.bytesUntilFirstCard,
     });
     bench.log(`start-up run ${index + 1}: ${JSON.stringify(runs.at(-1))}`);

@@ -6,10 +6,19 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import {
+  cardPictureSizes as appCardPictureSizes,
+  WALLPAPER_ASPECT,
+} from '../../src/home/cardPictureSizes';
+import cardLayout from '../../src/home/cardLayout.json';
+import {
   DISPLAY_COPY_EXTENSION,
+  DISPLAY_COPY_KERNEL,
   displayCopyFidelity,
+  displayCopyHeight,
   encodeDisplayCopy,
+  SMALLER_DISPLAY_WIDTHS,
 } from '../wallpapers/displayCopy.mjs';
+import { cardPictureSizes } from '../web-build/firstCardShell.mjs';
 
 const WALLPAPER_DIR = join(__dirname, '..', '..', 'assets', 'wallpaper');
 const NUMBERS = Array.from({ length: 27 }, (_, index) => index + 1);
@@ -26,8 +35,15 @@ const MIN_PSNR_DB = 38;
 const MAX_BLOCK_ERROR = 8;
 
 const pngFile = (number: number) => readFileSync(join(WALLPAPER_DIR, `${number}.png`));
-const copyFile = (number: number) =>
-  readFileSync(join(WALLPAPER_DIR, 'display', `${number}.${DISPLAY_COPY_EXTENSION}`));
+const copyFile = (number: number, width?: number) =>
+  readFileSync(
+    join(
+      WALLPAPER_DIR,
+      'display',
+      width === undefined ? '' : `${width}w`,
+      `${number}.${DISPLAY_COPY_EXTENSION}`,
+    ),
+  );
 
 async function decode(file: Buffer) {
   const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
@@ -152,4 +168,143 @@ describe('the fidelity check', () => {
       displayCopyFidelity(reference.data, reference.data.subarray(3), 1080, 2400, 3),
     ).toThrow('not 1080 × 2400');
   });
+});
+
+/**
+ * A smaller copy packs the same fine star fields into fewer pixels, which lossy coding keeps less
+ * exactly: the shipped 640 px copies measure 36.9 dB at worst (wallpaper 10) against their PNG
+ * scaled down the same way, at any quality up to 92. 36 dB still fails a coarse, shifted or
+ * wrong copy by far.
+ */
+const MIN_SMALLER_PSNR_DB = 36;
+
+describe('smaller display copies', () => {
+  const measured = new Map<string, Measured>();
+
+  async function measureSmallerCopy(n: number, width: number): Promise<Measured> {
+    const copy = copyFile(n, width);
+    const [shown, { format }] = await Promise.all([decode(copy), sharp(copy).metadata()]);
+    const png = await sharp(pngFile(n)).metadata();
+    const height = displayCopyHeight(width, png.width!, png.height!);
+    // The PNG scaled down as the copy was, losslessly: what the copy must look like.
+    const reference = await decode(
+      await sharp(pngFile(n))
+        .resize({ width, height, fit: 'fill', kernel: DISPLAY_COPY_KERNEL })
+        .png()
+        .toBuffer(),
+    );
+    const size = (p: Picture): [number, number, number] => [p.width, p.height, p.channels];
+    const same = size(shown).every((value, index) => value === size(reference)[index]);
+    return {
+      format,
+      size: size(shown),
+      pngSize: size(reference),
+      ...(same ? fidelity(reference, shown) : { psnr: NaN, worstBlockError: NaN }),
+    };
+  }
+
+  const cases = SMALLER_DISPLAY_WIDTHS.flatMap((width) => NUMBERS.map((n) => ({ n, width })));
+
+  beforeAll(async () => {
+    const queue = [...cases];
+    const measureNext = async (): Promise<void> => {
+      const next = queue.shift();
+      if (next === undefined) return;
+      measured.set(`${next.n}@${next.width}`, await measureSmallerCopy(next.n, next.width));
+      return measureNext();
+    };
+    await Promise.all([measureNext(), measureNext(), measureNext(), measureNext()]);
+  }, 60_000);
+
+  it.each(cases)(
+    'copy $n at $width px is a WebP of its PNG scaled to that width, in proportion, and faithful to it',
+    ({ n, width }) => {
+      const copy = measured.get(`${n}@${width}`)!;
+      expect(copy.format).toBe('webp');
+      expect(copy.size).toEqual([width, Math.round((2400 * width) / 1080), 3]);
+      expect(copy.size).toEqual(copy.pngSize);
+      expect(copy.psnr).toBeGreaterThanOrEqual(MIN_SMALLER_PSNR_DB);
+      expect(copy.worstBlockError).toBeLessThanOrEqual(MAX_BLOCK_ERROR);
+    },
+  );
+
+  it('are what the generator writes now, byte for byte', async () => {
+    for (const width of SMALLER_DISPLAY_WIDTHS) {
+      expect((await encodeDisplayCopy(pngFile(1), width)).equals(copyFile(1, width))).toBe(true);
+    }
+  });
+
+  it('are the ones the app offers its cards', () => {
+    const offered = (file: string) =>
+      [
+        ...readFileSync(join(__dirname, '..', '..', file), 'utf8').matchAll(/display\/(\d+)w\//g),
+      ].map(([, width]) => Number(width));
+    expect(new Set(offered('src/home/cardPictures.web.ts'))).toEqual(
+      new Set(SMALLER_DISPLAY_WIDTHS),
+    );
+  });
+});
+
+/**
+ * The width a `sizes` length of the form cardPictureSizes writes (max, min, vw, vh, px, *, -)
+ * comes to in a window, in px.
+ */
+function widthIn(sizes: string, window: { width: number; height: number }): number {
+  const expression = sizes
+    .replace(/\bmax\(/g, 'Math.max(')
+    .replace(/\bmin\(/g, 'Math.min(')
+    .replace(/([\d.]+)vw/g, (_, n) => String((Number(n) * window.width) / 100))
+    .replace(/([\d.]+)vh/g, (_, n) => String((Number(n) * window.height) / 100))
+    .replace(/([\d.]+)px/g, '$1');
+  expect(expression.replace(/Math\.(max|min)/g, '')).toMatch(/^[\d.\s()+*,-]+$/);
+  return Function(`return ${expression}`)() as number;
+}
+
+describe("the cards' drawn width, by which the browser chooses a copy", () => {
+  const sizes = appCardPictureSizes();
+
+  it('is written the same by the app and by the page that draws the first card', () => {
+    expect(cardPictureSizes(cardLayout, WALLPAPER_ASPECT)).toBe(sizes);
+  });
+
+  // Phones in portrait from 320 to 480 px wide, tall and short, and a wide desktop window.
+  it.each([
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 360, height: 800 },
+    { width: 390, height: 844 },
+    { width: 412, height: 823 },
+    { width: 412, height: 915 },
+    { width: 480, height: 1040 },
+    { width: 1920, height: 1080 },
+  ])('is the width of the picture covering the card at $width × $height', (window) => {
+    const card = {
+      width: Math.min(
+        window.width * cardLayout.pageFraction - 2 * cardLayout.sideMargin,
+        cardLayout.maxWidth,
+      ),
+      height: window.height - cardLayout.topMargin - cardLayout.bottomMargin,
+    };
+    const covered = Math.max(card.width, card.height * WALLPAPER_ASPECT);
+    expect(widthIn(sizes, window)).toBeCloseTo(covered, 6);
+  });
+
+  it.each([
+    // Lighthouse's phone, and phones of low density, take the 640 px copy, sharp...
+    { window: { width: 412, height: 823 }, scale: 1.75, copy: 640 },
+    { window: { width: 360, height: 640 }, scale: 1, copy: 640 },
+    // ...and a 412 × 915 phone at 2.625, as every dense phone, the full one.
+    { window: { width: 412, height: 915 }, scale: 2.625, copy: 1080 },
+    { window: { width: 390, height: 844 }, scale: 3, copy: 1080 },
+  ])(
+    'at $window.width × $window.height and $scale device px per px, the $copy px copy is as sharp as the card is drawn',
+    ({ window, scale, copy }) => {
+      const pixels = widthIn(sizes, window) * scale;
+      // The browser takes the smallest copy as wide as that; the full copy is the most there is.
+      const widths = [...SMALLER_DISPLAY_WIDTHS, 1080];
+      const chosen = widths.find((width) => width >= pixels) ?? Math.max(...widths);
+      expect(chosen).toBe(copy);
+      expect(copy).toBeGreaterThanOrEqual(Math.min(pixels, 1080) - 1);
+    },
+  );
 });

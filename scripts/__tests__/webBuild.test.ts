@@ -199,10 +199,12 @@ describe('tuning the app export', () => {
     expect(pictureUrl).toBe(
       `${BASE_URL}/assets/assets/wallpaper/display/1.${md5('a picture')}.webp`,
     );
+    const pictureChoice = { srcset: `/app/small.webp 640w, ${pictureUrl} 1080w`, sizes: '90vw' };
     const page = tuneAppPage(fixture.page, {
       splitScript: [fixture.scriptUrl, ['/app/first.js', '/app/second.js']],
       renamedScripts: [['/app/second.js', '/app/new.js']],
       pictureUrl,
+      pictureChoice,
       cardShadowUrl: '/app/shadow.png',
       iconFontUrl: '/app/font.ttf',
     });
@@ -212,7 +214,7 @@ describe('tuning the app export', () => {
     expect(page).not.toContain(fixture.scriptUrl);
     const head = page.slice(page.indexOf('</title>'), page.indexOf('</head>'));
     expect(head).toContain(
-      `<link rel="preload" as="image" href="${pictureUrl}" fetchpriority="high" />`,
+      `<link rel="preload" as="image" href="${pictureUrl}" imagesrcset="${pictureChoice.srcset}" imagesizes="90vw" fetchpriority="high" />`,
     );
     expect(head).toContain('<link rel="preload" as="image" href="/app/shadow.png" />');
     expect(head).toContain(
@@ -262,6 +264,7 @@ describe('tuning the app export', () => {
           splitScript: [fixture.scriptUrl, [fixture.scriptUrl]],
           renamedScripts: [[fixture.scriptUrl, '/app/new.js']],
           pictureUrl: '/p.png',
+          pictureChoice: { srcset: '/p.png 1080w', sizes: '100vw' },
           cardShadowUrl: '/s.png',
           iconFontUrl: '/f.ttf',
         }),
@@ -275,6 +278,7 @@ describe('tuning the app export', () => {
           splitScript: [fixture.scriptUrl, [fixture.scriptUrl]],
           renamedScripts: [],
           pictureUrl: '/p.png',
+          pictureChoice: { srcset: '/p.png 1080w', sizes: '100vw' },
           cardShadowUrl: '/s.png',
           iconFontUrl: '/f.ttf',
         }),
@@ -286,6 +290,7 @@ describe('tuning the app export', () => {
       () =>
         drawFirstCard(fixture.page.replace('<div id="root"></div>', '<main id="root"></main>'), {
           pictureUrl: '/p.webp',
+          pictureChoice: { srcset: '/p.webp 1080w', sizes: '100vw' },
           cardShadowUrl: '/s.png',
           cardLayout,
           raisedCard,

@@ -1,6 +1,7 @@
 /**
- * The display copy of a wallpaper: the picture the browser build draws on its card, at the PNG's
- * own 1080 × 2400, as lossy WebP. The PNG stays the wallpaper the user saves; the copy only has
+ * The display copies of a wallpaper: the picture the browser build draws on its card, at the
+ * PNG's own 1080 × 2400 and at SMALLER_DISPLAY_WIDTHS, as lossy WebP; the card's <img> offers
+ * them all (`srcset`) and the browser takes the smallest that is as sharp as the card is drawn. The PNG stays the wallpaper the user saves; the copy only has
  * to look the same on a card, and it is what the page waits for before its first card shows.
  *
  * WebP at quality 85 was measured against baseline mozjpeg JPEG on all 27: 1.4 MiB against
@@ -14,9 +15,35 @@ import sharp from 'sharp';
 export const DISPLAY_COPY_WEBP = { quality: 85, effort: 6 };
 export const DISPLAY_COPY_EXTENSION = 'webp';
 
-/** The display copy of a wallpaper's PNG file, as WebP bytes with no metadata. */
-export function encodeDisplayCopy(png) {
-  return sharp(png).webp(DISPLAY_COPY_WEBP).toBuffer();
+/**
+ * Widths of the smaller copies, each in a folder of its own (display/<width>w/<n>.webp). A card
+ * is drawn about 350 px wide on phones: 640 pixels serve a screen of up to 1.8 device pixels per
+ * px (and Lighthouse's 1.75); denser screens take the full copy, which a 412 px phone at 2.625
+ * draws at 963 × 2139 pixels, and none is drawn larger than the PNG.
+ */
+export const SMALLER_DISPLAY_WIDTHS = [640];
+
+/** The kernel a smaller copy is scaled down with, and its fidelity is checked against. */
+export const DISPLAY_COPY_KERNEL = 'lanczos3';
+
+/** The height of a copy `width` pixels wide of a `pngWidth` × `pngHeight` picture. */
+export function displayCopyHeight(width, pngWidth, pngHeight) {
+  return Math.round((pngHeight * width) / pngWidth);
+}
+
+/**
+ * The display copy of a wallpaper's PNG file, as WebP bytes with no metadata: at the PNG's size,
+ * or scaled down to `width` pixels wide, its height in proportion.
+ */
+export async function encodeDisplayCopy(png, width) {
+  const picture = sharp(png);
+  if (width === undefined) return picture.webp(DISPLAY_COPY_WEBP).toBuffer();
+  const meta = await sharp(png).metadata();
+  const height = displayCopyHeight(width, meta.width, meta.height);
+  return picture
+    .resize({ width, height, fit: 'fill', kernel: DISPLAY_COPY_KERNEL })
+    .webp(DISPLAY_COPY_WEBP)
+    .toBuffer();
 }
 
 /** Side of the square regions whose mean error `displayCopyFidelity` bounds, in pixels. */

@@ -242,13 +242,16 @@ export function exportedPictureUrl(appDir, baseUrl, root, picture) {
  * font at once, at high priority, while the script still loads and runs, and the cards' shadow
  * beside them, so the first card is not drawn without it. The font's face is
  * declared in the page with `font-display: block`, so an icon is never drawn in a fallback font.
+ * The picture's preload names its copies as its <img> does (`imagesrcset`, `imagesizes`), so the
+ * browser fetches the one the card will draw.
  * @param {string} html
  * @param {{ splitScript: [string, string[]], renamedScripts: Array<[string, string]>,
- *   pictureUrl: string, cardShadowUrl: string, iconFontUrl: string }} tuning
+ *   pictureUrl: string, pictureChoice: { srcset: string, sizes: string },
+ *   cardShadowUrl: string, iconFontUrl: string }} tuning
  */
 export function tuneAppPage(
   html,
-  { splitScript, renamedScripts, pictureUrl, cardShadowUrl, iconFontUrl },
+  { splitScript, renamedScripts, pictureUrl, pictureChoice, cardShadowUrl, iconFontUrl },
 ) {
   const [whole, parts] = splitScript;
   const wholeTag = `<script src="${whole}" defer></script>`;
@@ -263,7 +266,7 @@ export function tuneAppPage(
   }
   if (!page.includes('</title>')) throw new Error('The app page has no <title> to follow');
   const head = [
-    `<link rel="preload" as="image" href="${pictureUrl}" fetchpriority="high" />`,
+    `<link rel="preload" as="image" href="${pictureUrl}" imagesrcset="${pictureChoice.srcset}" imagesizes="${pictureChoice.sizes}" fetchpriority="high" />`,
     `<link rel="preload" as="image" href="${cardShadowUrl}" />`,
     `<link rel="preload" as="font" type="font/ttf" href="${iconFontUrl}" crossorigin />`,
     `<style id="icon-font">@font-face { font-family: "${ICON_FONT_FAMILY}"; src: url("${iconFontUrl}") format("truetype"); font-display: block; }</style>`,

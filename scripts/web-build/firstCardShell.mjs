@@ -19,15 +19,40 @@ const ROOT = '<div id="root"></div>';
 const css = (value) => String(Number(value.toFixed(4)));
 
 /**
+ * The width the card's picture is drawn at, as a CSS length for `sizes`: the picture covers the
+ * card, so it is as wide as the wider of the card and the card's height at the picture's aspect
+ * (`aspect`, width over height). The app's cards write the same (src/home/cardPictureSizes.ts).
+ * @param {CardLayout} cardLayout
+ * @param {number} aspect
+ */
+export function cardPictureSizes(cardLayout, aspect) {
+  const { pageFraction, sideMargin, maxWidth, topMargin, bottomMargin } = cardLayout;
+  const cardWidth = `min(${css(pageFraction * 100)}vw - ${css(2 * sideMargin)}px, ${css(maxWidth)}px)`;
+  const coveredWidth = `(100vh - ${css(topMargin + bottomMargin)}px) * ${css(aspect)}`;
+  return `max(${cardWidth}, ${coveredWidth})`;
+}
+
+/**
+ * The copies of the first card's picture the browser chooses from, as `srcset` and `sizes`.
+ * @typedef {{ srcset: string, sizes: string }} PictureChoice
+ */
+
+/**
  * The style and markup of the page's first card, laid out in CSS from the app's own figures for
  * any window, as the gallery lays out its page in view: a page box (1 − pageFraction) / 2 of the
  * width in and pageFraction wide, on a layer of its own like the gallery's pages, and the card
  * the margins inside it, no wider than `maxWidth`. It lies above the app, which has not drawn
  * anything yet, and lets touches through to it.
- * @param {{ pictureUrl: string, cardShadowUrl: string, cardLayout: CardLayout,
- *   raisedCard: RaisedCard }} card
+ * @param {{ pictureUrl: string, pictureChoice: PictureChoice, cardShadowUrl: string,
+ *   cardLayout: CardLayout, raisedCard: RaisedCard }} card
  */
-export function firstCardShell({ pictureUrl, cardShadowUrl, cardLayout, raisedCard }) {
+export function firstCardShell({
+  pictureUrl,
+  pictureChoice,
+  cardShadowUrl,
+  cardLayout,
+  raisedCard,
+}) {
   const { pageFraction, topMargin, sideMargin, bottomMargin, maxWidth, pageShellId } = cardLayout;
   const { cornerRadius, shadowOutset, shadowSlice, shadowImageScale } = raisedCard;
   const leadIn = ((1 - pageFraction) / 2) * 100;
@@ -45,7 +70,7 @@ export function firstCardShell({ pictureUrl, cardShadowUrl, cardLayout, raisedCa
     '}',
     `#${pageShellId} img { display: block; width: 100%; height: 100%; object-fit: cover; object-position: center; }`,
   ].join(' ');
-  const markup = `<div id="${pageShellId}" aria-hidden="true"><div><img src="${pictureUrl}" alt="" fetchpriority="high" /></div></div>`;
+  const markup = `<div id="${pageShellId}" aria-hidden="true"><div><img src="${pictureUrl}" srcset="${pictureChoice.srcset}" sizes="${pictureChoice.sizes}" alt="" fetchpriority="high" /></div></div>`;
   return { style, markup };
 }
 

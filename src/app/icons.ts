@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { FontDisplay, loadAsync } from 'expo-font';
 
 import { ICON_FONT } from './iconFont';
 
@@ -13,8 +14,20 @@ export const MATERIAL_GLYPHS = {
   image: 0xe3f4,
 } as const;
 
+const ICON_FONT_FAMILY = 'material';
+
 /**
  * The font of @expo/vector-icons' MaterialIcons (on Android cut to these glyphs), under the same
  * family name, so it loads once.
  */
-export const MaterialIcon = createIconSet(MATERIAL_GLYPHS, 'material', ICON_FONT);
+export const MaterialIcon = createIconSet(MATERIAL_GLYPHS, ICON_FONT_FAMILY, ICON_FONT);
+
+/**
+ * Loads the icon font before any icon asks for it, as the icon set's own `loadFont` would, but
+ * with `font-display: block` on the face the browser's font loader declares, as on the page's
+ * own face: an icon is never drawn in a fallback font, whose glyph for the code point would be
+ * a box. Android has no font display and loads the font as before.
+ */
+export function loadIconFont(): Promise<void> {
+  return loadAsync({ [ICON_FONT_FAMILY]: { uri: ICON_FONT, display: FontDisplay.BLOCK } });
+}

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Home } from '@/home/Home';
 import { OverlayHost } from '@/ui/overlay/BuildContext';
 import { GestureRoot } from './GestureRoot';
-import { MaterialIcon } from './icons';
+import { loadIconFont } from './icons';
 import { requestPortraitOrientation } from './orientation';
 import { startingMetrics } from './startingMetrics';
 
@@ -27,6 +27,6 @@ export function MyApp() {
 export function main(): void {
   // Registered before the first render, the save icons draw in their font from the start instead
   // of rendering empty and once more when it has loaded.
-  void MaterialIcon.loadFont();
+  void loadIconFont();
   registerRootComponent(MyApp);
 }

@@ -22,8 +22,8 @@ import { WallpaperCard } from './WallpaperCard';
 import { WALLPAPER_COUNT } from './fixedNames';
 import { wallpaperAssetPath, wallpaperName } from './wallpapers';
 
-/** Longest the particles wait for the first wallpaper to be on screen before they start anyway. */
-const PARTICLES_MAX_WAIT_MS = 3000;
+/** Longest what waits for the first wallpaper to be on screen waits before it starts anyway. */
+const FIRST_PICTURE_MAX_WAIT_MS = 3000;
 
 export interface HomeProps {
   /** Platform pieces; the real ones unless a test passes fakes. */
@@ -33,8 +33,14 @@ export interface HomeProps {
 /** The app's one page: the wallpaper gallery over the drifting particles. */
 export function Home({ services }: HomeProps) {
   const context = useBuildContext();
+  // The particles' drawing set-up, the consent platform, the ads and the host wait for the first
+  // card's wallpaper, which they would delay.
+  const [firstPicture] = useState(() => firstPictureShown(FIRST_PICTURE_MAX_WAIT_MS));
   const [state] = useState(() => {
-    const created = new _HomeState(services ?? createDefaultHomeServices(), context);
+    const created = new _HomeState(
+      services ?? createDefaultHomeServices(firstPicture.shown),
+      context,
+    );
     created.initState();
     return created;
   });
@@ -46,8 +52,6 @@ export function Home({ services }: HomeProps) {
     };
   }, [state]);
 
-  // The particles' drawing set-up waits for the first card's wallpaper, which it would delay.
-  const [firstPicture] = useState(() => firstPictureShown(PARTICLES_MAX_WAIT_MS));
   useEffect(() => retireFirstCardShell(firstPicture.shown), [firstPicture]);
 
   // Where the consent platform asks for it, a way to change the choice about ads stays on screen.

@@ -10,7 +10,8 @@ import { useBuildContext, type BuildContext } from '@/ui/overlay/BuildContext';
 import cardLayout from './cardLayout.json';
 import { CARD_TOP_MARGIN } from './homeArea';
 import { elevationStyle, pressFeedback, raisedCardStyle } from '@/ui/surface/materialSurface';
-import { cardPictureModule } from './cardPictures';
+import { cardPictureModule, smallerCardPictures } from './cardPictures';
+import { cardPictureSizes } from './cardPictureSizes';
 import { wallpaperAssetPath, wallpaperName } from './wallpapers';
 
 export interface WallpaperCardProps {
@@ -29,6 +30,9 @@ export interface WallpaperCardProps {
    */
   setting?: boolean;
 }
+
+/** The width the card draws its picture at, by which the browser chooses a copy. */
+const CARD_PICTURE_SIZES = cardPictureSizes();
 
 const SAVE_BUTTON_SIZE = 56;
 /** The progress ring runs round the save icon, inside the button's edge. */
@@ -60,6 +64,8 @@ export function WallpaperCard({
             <BundledPicture
               testID={`wallpaper-image-${wallpaperNumber}`}
               source={image}
+              smallerCopies={smallerCardPictures(wallpaperNumber)}
+              drawnWidth={CARD_PICTURE_SIZES}
               accessibilityLabel={wallpaperName(wallpaperNumber)}
               onShown={onPictureShown}
             />

@@ -6,6 +6,7 @@ import { whenIdle } from '@/ui/idle/whenIdle';
 import { showFloatingNotice } from '@/ui/notice/showFloatingNotice';
 import { showModalBottomSheet } from '@/ui/sheet/ModalBottomSheet';
 import { animationFrameScheduler } from '@/ui/ticker';
+import { consentOnceReady } from './consentOnceReady';
 import type { HomeServices } from './services';
 import { wallpaperModules } from './wallpapers';
 import { WallpaperTargetSheet } from './WallpaperTargetSheet';
@@ -22,14 +23,20 @@ function loadSaveSheet(): unknown[] {
   return [showModalBottomSheet, WallpaperTargetSheet];
 }
 
-/** The real platform pieces of the running app. */
-export function createDefaultHomeServices(): HomeServices {
+/**
+ * The real platform pieces of the running app. What the first card does not need starts once
+ * `firstCardShown` settles: the consent platform (and so the ads, which wait for it) and the
+ * wallpaper host.
+ */
+export function createDefaultHomeServices(
+  firstCardShown: Promise<void> = Promise.resolve(),
+): HomeServices {
   // Loaded after the first card, in an idle moment, so the first tap does not wait for it.
   whenIdle(loadSaveSheet, LOAD_SHEET_WITHIN_MS);
   return {
     mobileAds: getSharedMobileAds(),
-    consent: getSharedConsentPlatform(),
-    openChannel: (name) => new MethodChannel(name),
+    consent: consentOnceReady(getSharedConsentPlatform, firstCardShown),
+    openChannel: (name) => new MethodChannel(name, firstCardShown),
     loadAssetBytes: createAssetLoader(wallpaperModules),
     // Called through, not read here: reading them would load them before the first card.
     showNotice: (context, notice) => showFloatingNotice(context, notice),

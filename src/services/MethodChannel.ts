@@ -9,8 +9,16 @@ export {
 
 /** A named channel to the native host: calls go out by method name and come back as answers. */
 export class MethodChannel {
-  constructor(readonly name: string) {
-    connectHost();
+  /**
+   * Connects to the host at once, or once `connectAfter` settles, so a call made later does not
+   * pay for the host's start; a call made before connects it then.
+   */
+  constructor(
+    readonly name: string,
+    connectAfter?: Promise<void>,
+  ) {
+    if (connectAfter) void connectAfter.then(connectHost);
+    else connectHost();
   }
 
   /**

@@ -10,7 +10,13 @@ import { retireFirstCardShell } from '../firstCardShell.web';
 function loadBuiltPage() {
   const page = drawFirstCard(
     '<html><head><title>t</title></head><body><div id="root"></div></body></html>',
-    { pictureUrl: '/app/1.webp', cardShadowUrl: '/app/shadow.png', cardLayout, raisedCard },
+    {
+      pictureUrl: '/app/1.webp',
+      pictureChoice: { srcset: '/app/640w/1.webp 640w, /app/1.webp 1080w', sizes: '90vw' },
+      cardShadowUrl: '/app/shadow.png',
+      cardLayout,
+      raisedCard,
+    },
   );
   document.documentElement.innerHTML = page.replace(/^<html>|<\/html>$/g, '');
 }
@@ -33,6 +39,9 @@ describe("the page's own first card", () => {
     retireFirstCardShell(shown);
     await Promise.resolve();
     expect(pageCard()?.querySelector('img')?.getAttribute('src')).toBe('/app/1.webp');
+    expect(pageCard()?.querySelector('img')?.getAttribute('srcset')).toBe(
+      '/app/640w/1.webp 640w, /app/1.webp 1080w',
+    );
     settle();
     await shown;
     await Promise.resolve();

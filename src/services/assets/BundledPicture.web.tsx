@@ -3,8 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageNearView } from '@/ui/pageNearView';
-import type { BundledPictureProps } from './BundledPicture.types';
-import { holdPictureWhileNear } from './pictureWhileNear';
+import type { BundledPictureProps, PictureCopy } from './BundledPicture.types';
+import { holdPictureWhileNear, type PictureFiles } from './pictureWhileNear';
 import { PreloadedPictureFirst } from './preloadedPictureFirst';
 
 /** Longest the other pictures wait for the preloaded one before asking for their files. */
@@ -26,21 +26,30 @@ function picturesInOrder(): PreloadedPictureFirst {
 // never rendered, so React never puts back what was taken away.
 export function BundledPicture({
   source,
+  smallerCopies,
+  drawnWidth,
   onShown,
   accessibilityLabel,
   testID,
 }: BundledPictureProps) {
-  const uri = useMemo(
-    () => new URL(Asset.fromModule(source).uri, document.baseURI).href,
-    [source],
+  const files = useMemo(
+    () => pictureFiles(source, smallerCopies, drawnWidth),
+    [source, smallerCopies, drawnWidth],
   );
   const nearView = usePageNearView();
   const holdPicture = useCallback(
     (image: HTMLImageElement | null) =>
       image
-        ? holdPictureWhileNear(image, uri, nearView, onShown, requestAnimationFrame, picturesInOrder())
+        ? holdPictureWhileNear(
+            image,
+            files,
+            nearView,
+            onShown,
+            requestAnimationFrame,
+            picturesInOrder(),
+          )
         : undefined,
-    [uri, nearView, onShown],
+    [files, nearView, onShown],
   );
   return (
     <View testID={testID} style={styles.fill}>
@@ -52,6 +61,25 @@ export function BundledPicture({
       />
     </View>
   );
+}
+
+const urlOf = (module: number) => new URL(Asset.fromModule(module).uri, document.baseURI).href;
+
+/** The picture's file and, with smaller copies, every copy by its width for the browser to choose. */
+function pictureFiles(
+  source: number,
+  smallerCopies: readonly PictureCopy[] | undefined,
+  drawnWidth: string | undefined,
+): PictureFiles {
+  const src = urlOf(source);
+  const { width } = Asset.fromModule(source);
+  if (!smallerCopies?.length || !width) return { src };
+  const copies = [...smallerCopies, { source, width }].sort((a, b) => a.width - b.width);
+  return {
+    src,
+    srcset: copies.map((copy) => `${urlOf(copy.source)} ${copy.width}w`).join(', '),
+    sizes: drawnWidth,
+  };
 }
 
 const styles = StyleSheet.create({ fill: { width: '100%', height: '100%', overflow: 'hidden' } });

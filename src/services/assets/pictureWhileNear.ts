@@ -3,8 +3,18 @@ import type { PreloadedPictureFirst } from './preloadedPictureFirst';
 
 /** What holding a picture needs of an <img>. */
 export interface PictureElement {
-  setAttribute(name: 'src' | 'fetchpriority', value: string): void;
+  setAttribute(name: 'src' | 'srcset' | 'sizes' | 'fetchpriority', value: string): void;
   decode(): Promise<void>;
+}
+
+/**
+ * A picture's file, and the copies of it at other sizes the browser may choose from instead
+ * (`srcset`, by the width it is drawn at, `sizes`).
+ */
+export interface PictureFiles {
+  src: string;
+  srcset?: string;
+  sizes?: string;
 }
 
 /**
@@ -20,21 +30,24 @@ export const RELEASED_PICTURE =
 export type NextFrame = (run: () => void) => unknown;
 
 /**
- * Gives `image` the picture at `uri` while its page is near view and takes it away when the page
- * goes far, so a page away from view holds no picture. `onShown` is called once, the first time
+ * Gives `image` the picture (its URL, or its files: the URL and the smaller copies the browser
+ * may draw instead) while its page is near view and takes it away when the page goes far, so a
+ * page away from view holds no picture. `onShown` is called once, the first time
  * the picture is on screen (or has failed to load): decode() settles once it can be drawn, the
  * next frame shows it, and by the frame after that one is out. Returns what stops following the
- * page, for when the image goes away. With `order`, the file is asked for in its turn, `uri`
- * being the picture's absolute URL.
+ * page, for when the image goes away. With `order`, the file is asked for in its turn, the
+ * picture's URL being absolute.
  */
 export function holdPictureWhileNear(
   image: PictureElement,
-  uri: string,
+  picture: string | PictureFiles,
   nearView: NearViewSignal,
   onShown?: () => void,
   nextFrame: NextFrame = requestAnimationFrame,
   order?: PreloadedPictureFirst,
 ): () => void {
+  const files = typeof picture === 'string' ? { src: picture } : picture;
+  const uri = files.src;
   let attached = true;
   let cancelTurn = () => {};
   let near = false;
@@ -58,6 +71,10 @@ export function holdPictureWhileNear(
   const giveFile = () => {
     given = true;
     if (order) image.setAttribute('fetchpriority', order.fetchPriorityOf(uri));
+    if (files.srcset !== undefined) {
+      image.setAttribute('sizes', files.sizes ?? '100vw');
+      image.setAttribute('srcset', files.srcset);
+    }
     image.setAttribute('src', uri);
     if (order && uri === order.preloadedUrl) {
       const letOthersThrough = () => order.letAllThrough();
@@ -72,16 +89,21 @@ export function holdPictureWhileNear(
     };
     image.decode().then(settled, settled);
   };
+  // A `srcset` would be drawn before `src`: an empty one leaves the transparent pixel.
+  const showNothing = () => {
+    if (files.srcset !== undefined) image.setAttribute('srcset', '');
+    image.setAttribute('src', RELEASED_PICTURE);
+  };
   const release = () => {
     near = false;
     cancelTurn();
-    image.setAttribute('src', RELEASED_PICTURE);
+    showNothing();
   };
 
   if (nearView.isNear) show();
   // Until its file is given, the image shows the transparent pixel rather than the browser's
   // fallback content, which would be taken down for the picture later and lay the page out again.
-  if (!given) image.setAttribute('src', RELEASED_PICTURE);
+  if (!given) showNothing();
   const unsubscribe = nearView.subscribe((isNear) => (isNear ? show() : release()));
   return () => {
     attached = false;

@@ -4,18 +4,30 @@ import { holdPictureWhileNear, RELEASED_PICTURE, type PictureElement } from '../
 import { PreloadedPictureFirst } from '../preloadedPictureFirst';
 
 const URI = '/assets/wallpaper/3.png';
+/** The same picture with a smaller copy the browser may choose by the width it is drawn at. */
+const COPIES = {
+  src: URI,
+  srcset: `/assets/wallpaper/640w/3.png 640w, ${URI} 1080w`,
+  sizes: 'max(90vw - 20px, (100vh - 100px) * 0.45)',
+};
 
 /** An <img> that keeps its src and lets the test settle each decode() it was asked for. */
 class FakeImage implements PictureElement {
   src: string | null = null;
+  srcset: string | null = null;
+  sizes: string | null = null;
   /** The fetch priority the picture had when it was given its file. */
   priorityAtFetch: string | null = null;
   private priority: string | null = null;
   readonly decodes: { resolve: () => void; reject: () => void }[] = [];
 
-  setAttribute(name: 'src' | 'fetchpriority', value: string): void {
+  setAttribute(name: 'src' | 'srcset' | 'sizes' | 'fetchpriority', value: string): void {
     if (name === 'fetchpriority') {
       this.priority = value;
+      return;
+    }
+    if (name === 'srcset' || name === 'sizes') {
+      this[name] = value;
       return;
     }
     this.src = value;
@@ -61,6 +73,20 @@ describe('holdPictureWhileNear', () => {
     const { image, nearView } = heldPicture({ near });
     changes.forEach((change) => nearView.set(change));
     expect(image.src).toBe(src);
+  });
+
+  it.each([
+    ['far from the start', false, [], { srcset: '', src: RELEASED_PICTURE }],
+    ['near from the start', true, [], { srcset: COPIES.srcset, src: URI }],
+    ['going far', true, [false], { srcset: '', src: RELEASED_PICTURE }],
+    ['going far and coming back', true, [false, true], { srcset: COPIES.srcset, src: URI }],
+  ])('offers its smaller copies only while near, as its file: %s', (_case, near, changes, shown) => {
+    const image = new FakeImage();
+    const nearView = new NearViewFlag(near);
+    holdPictureWhileNear(image, COPIES, nearView, undefined, () => {});
+    changes.forEach((change) => nearView.set(change));
+    expect({ srcset: image.srcset, src: image.src }).toEqual(shown);
+    if (near) expect(image.sizes).toBe(COPIES.sizes);
   });
 
   it('holds the file at once outside a carousel, never showing the pixel first', () => {
