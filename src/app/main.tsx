@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home } from '@/home/Home';
 import { OverlayHost } from '@/ui/overlay/BuildContext';
+import { renderFirstFrameNow } from './firstRender';
 import { GestureRoot } from './GestureRoot';
 import { loadIconFont } from './icons';
 import { requestPortraitOrientation } from './orientation';
@@ -28,5 +29,5 @@ export function main(): void {
   // Registered before the first render, the save icons draw in their font from the start instead
   // of rendering empty and once more when it has loaded.
   void loadIconFont();
-  registerRootComponent(MyApp);
+  renderFirstFrameNow(() => registerRootComponent(MyApp));
 }

@@ -158,5 +158,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
     pointerEvents: 'none',
+    // The generic family, found at once: the default system list names faces most devices lack,
+    // and laying out the first text looks each one up while the first card waits for its frame.
+    fontFamily: 'sans-serif',
   },
 });

@@ -37,7 +37,7 @@ export function createDefaultHomeServices(
     mobileAds: getSharedMobileAds(),
     consent: consentOnceReady(getSharedConsentPlatform, firstCardShown),
     openChannel: (name) => new MethodChannel(name, firstCardShown),
-    loadAssetBytes: createAssetLoader(wallpaperModules),
+    loadAssetBytes: createAssetLoader(wallpaperModules, firstCardShown),
     // Called through, not read here: reading them would load them before the first card.
     showNotice: (context, notice) => showFloatingNotice(context, notice),
     showModalBottomSheet: (context, options) => showModalBottomSheet(context, options),

@@ -11,6 +11,7 @@ async function readModuleFile(assetModule: number): Promise<Uint8Array> {
   return new File(asset.localUri).bytes();
 }
 
-export function createAssetLoader(modules: AssetModules): AssetLoader {
-  return createAssetLoaderWith(modules, readModuleFile);
-}
+/** Starts nothing ahead: each read asks for its file as it comes, without waiting for `startAfter`. */
+export const createAssetLoader: (modules: AssetModules, startAfter?: Promise<void>) => AssetLoader = (
+  modules,
+) => createAssetLoaderWith(modules, readModuleFile);

@@ -25,9 +25,23 @@ function startReader(): (url: string) => Promise<Uint8Array> {
   return (url) => connection.read(url);
 }
 
+/**
+ * The reader, started once `startAfter` settles or at the first read, whichever comes first: a
+ * worker's start is work on the page's thread that the first card does not need.
+ */
+function readerStartedAfter(startAfter: Promise<void>): (url: string) => Promise<Uint8Array> {
+  let read: ((url: string) => Promise<Uint8Array>) | undefined;
+  const started = () => (read ??= startReader());
+  void startAfter.then(started);
+  return (url) => started()(url);
+}
+
 // The web build serves each asset at its own URL. A worker fetches it and hands the whole buffer
 // over, so the page's thread is not kept from its frames and taps while the body arrives.
-export function createAssetLoader(modules: AssetModules): AssetLoader {
-  const read = startReader();
+export function createAssetLoader(
+  modules: AssetModules,
+  startAfter: Promise<void> = Promise.resolve(),
+): AssetLoader {
+  const read = readerStartedAfter(startAfter);
   return createAssetLoaderWith(modules, (assetModule) => read(Asset.fromModule(assetModule).uri));
 }

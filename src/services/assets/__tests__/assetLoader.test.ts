@@ -97,6 +97,49 @@ describe('the web loader', () => {
   });
 });
 
+describe("the web loader's worker", () => {
+  const realWorker = global.Worker;
+  let started: string[];
+  beforeEach(() => {
+    started = [];
+    global.Worker = class {
+      constructor(url: string) {
+        started.push(url);
+      }
+      addEventListener() {}
+      postMessage() {}
+    } as unknown as typeof Worker;
+  });
+  afterEach(() => {
+    global.Worker = realWorker;
+  });
+
+  it('starts once what it waits for has settled, and only once', async () => {
+    let firstCardShown = () => {};
+    const load = createWebAssetLoader(
+      modules,
+      new Promise<void>((resolve) => {
+        firstCardShown = resolve;
+      }),
+    );
+    await Promise.resolve();
+    expect(started).toEqual([]);
+
+    firstCardShown();
+    await new Promise((resolve) => setImmediate(resolve));
+    void load('assets/wallpaper/1.png');
+
+    expect(started).toEqual(['/workers/services/assets/asset-reader.worker.js']);
+  });
+
+  it('starts at a read that comes before that', () => {
+    const load = createWebAssetLoader(modules, new Promise<void>(() => {}));
+    void load('assets/wallpaper/2.png');
+    void load('assets/wallpaper/1.png');
+    expect(started).toEqual(['/workers/services/assets/asset-reader.worker.js']);
+  });
+});
+
 describe('the Android loader', () => {
   it("reads the file the bundle's asset was unpacked to", async () => {
     const view = Uint8Array.of(9, 0x89, 0x50, 9).subarray(1, 3);
