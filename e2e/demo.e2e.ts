@@ -72,6 +72,19 @@ function wallpaperOf(wallpaper: number): Wallpaper {
 
 const previewSelector = (screen: Screen) => byTestId(`${screen}-preview`);
 
+/** Waits until the app framed in the demo page has drawn its gallery's first save button. */
+function waitForFramedGallery(page: Page) {
+  return waitFor(
+    page,
+    (selector) => {
+      const frame = document.querySelector<HTMLIFrameElement>('#app-frame');
+      return frame?.contentDocument?.querySelector(selector) !== null;
+    },
+    byTestId('save-button-1'),
+    { timeoutMs: 15_000, description: 'the framed gallery' },
+  );
+}
+
 /** Opens the demo page in a desktop-sized window and waits for the framed app's gallery. */
 async function openDemo(query = '', viewport: Viewport = DESKTOP): Promise<Demo> {
   const app = await openApp({
@@ -82,15 +95,7 @@ async function openDemo(query = '', viewport: Viewport = DESKTOP): Promise<Demo>
     waitForRoot: false,
   });
   try {
-    await waitFor(
-      app.page,
-      (selector) => {
-        const frame = document.querySelector<HTMLIFrameElement>('#app-frame');
-        return frame?.contentDocument?.querySelector(selector) !== null;
-      },
-      byTestId('save-button-1'),
-      { timeoutMs: 15_000, description: 'the framed gallery' },
-    );
+    await waitForFramedGallery(app.page);
     const frame = app.page.frames().find((candidate) => candidate.url().includes('/app/'));
     if (!frame) throw new Error('The demo page has no app frame');
     return { app, frame };
@@ -603,15 +608,7 @@ async function openDemoWith(viewport: Viewport, deviceScaleFactor: number) {
     beforeLoad: (page) => page.addInitScript(watchPaintsAndShifts),
   });
   try {
-    await waitFor(
-      app.page,
-      (selector) => {
-        const frame = document.querySelector<HTMLIFrameElement>('#app-frame');
-        return frame?.contentDocument?.querySelector(selector) !== null;
-      },
-      byTestId('save-button-1'),
-      { timeoutMs: 15_000, description: 'the framed gallery' },
-    );
+    await waitForFramedGallery(app.page);
     return { app };
   } catch (error) {
     await app.close({ allowErrors: true });

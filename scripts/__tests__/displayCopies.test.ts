@@ -74,6 +74,19 @@ type Measured = {
   worstBlockError: number;
 };
 
+const sizeOf = (p: Picture): [number, number, number] => [p.width, p.height, p.channels];
+
+/** A copy's sizes beside what it must look like, and how close it is when the sizes agree. */
+function measuredAgainst(reference: Picture, shown: Picture, format: string | undefined): Measured {
+  const same = sizeOf(shown).every((value, index) => value === sizeOf(reference)[index]);
+  return {
+    format,
+    size: sizeOf(shown),
+    pngSize: sizeOf(reference),
+    ...(same ? fidelity(reference, shown) : { psnr: NaN, worstBlockError: NaN }),
+  };
+}
+
 async function measureCopy(n: number): Promise<Measured> {
   const copy = copyFile(n);
   const [reference, shown, { format }] = await Promise.all([
@@ -81,14 +94,7 @@ async function measureCopy(n: number): Promise<Measured> {
     decode(copy),
     sharp(copy).metadata(),
   ]);
-  const size = (p: Picture): [number, number, number] => [p.width, p.height, p.channels];
-  const same = size(shown).every((value, index) => value === size(reference)[index]);
-  return {
-    format,
-    size: size(shown),
-    pngSize: size(reference),
-    ...(same ? fidelity(reference, shown) : { psnr: NaN, worstBlockError: NaN }),
-  };
+  return measuredAgainst(reference, shown, format);
 }
 
 describe('display copies of the wallpapers', () => {
@@ -193,14 +199,7 @@ describe('smaller display copies', () => {
         .png()
         .toBuffer(),
     );
-    const size = (p: Picture): [number, number, number] => [p.width, p.height, p.channels];
-    const same = size(shown).every((value, index) => value === size(reference)[index]);
-    return {
-      format,
-      size: size(shown),
-      pngSize: size(reference),
-      ...(same ? fidelity(reference, shown) : { psnr: NaN, worstBlockError: NaN }),
-    };
+    return measuredAgainst(reference, shown, format);
   }
 
   const cases = SMALLER_DISPLAY_WIDTHS.flatMap((width) => NUMBERS.map((n) => ({ n, width })));
